@@ -1,0 +1,12 @@
+import type { StandinModule } from '../types.ts'
+
+/** Server dictionaries: GET /api/cltourism/ambra/dictionary/info/<type>. */
+export const dictionary: StandinModule = {
+  name: 'dictionary',
+  register(router, ctx) {
+    router.get('/api/cltourism/ambra/dictionary/info/:type', (req, res) => {
+      const all = ctx.state.fixture<Record<string, unknown[]>>('dictionaries')
+      res.json(all[req.params.type] ?? [])
+    })
+  },
+}

@@ -1,0 +1,32 @@
+import type { AddressInfo } from 'node:net'
+import { createStandin, type Standin } from './app.ts'
+import type { StandinConfig } from './types.ts'
+
+export interface RunningStandin extends Standin {
+  port: number
+  /** The server's origin on loopback, e.g. http://127.0.0.1:41234 */
+  origin: string
+  close(): Promise<void>
+}
+
+/** Starts the stand-in on loopback; port 0 picks a free one. */
+export function startStandin(options: Partial<StandinConfig> & { port?: number } = {}): Promise<RunningStandin> {
+  const { port = 0, ...config } = options
+  const standin = createStandin(config)
+  return new Promise((resolveStart, reject) => {
+    const server = standin.app.listen(port, '127.0.0.1', () => {
+      const actual = (server.address() as AddressInfo).port
+      resolveStart({
+        ...standin,
+        port: actual,
+        origin: `http://127.0.0.1:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections()
+            server.close(() => done())
+          }),
+      })
+    })
+    server.on('error', reject)
+  })
+}

@@ -1,0 +1,132 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startStandin, type RunningStandin } from '../../dev-server/start.ts'
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+export interface FailOptions {
+  status?: number
+  message?: string
+  method?: string
+  times?: number
+}
+
+/** What a test drives: the stand-in's controls and the app's address. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly standin: RunningStandin,
+  ) {}
+
+  get origin() {
+    return this.standin.origin
+  }
+
+  /** Opens a route of the app ("/main/home"); "" opens the start route. */
+  async open(path = '') {
+    await this.page.goto(`${this.origin}/app/wap/${path ? `#${path}` : ''}`)
+  }
+
+  /** Web storage the app finds when it starts (set before any page script runs). */
+  async seedStorage(entries: Record<string, string>) {
+    await this.page.addInitScript((items) => {
+      if (sessionStorage.getItem('__seeded')) return
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      sessionStorage.setItem('__seeded', '1')
+    }, entries)
+  }
+
+  /** Marks the first run as done (consent and interests), so a test starts on the home tab. */
+  async skipFirstRun() {
+    await this.seedStorage({
+      'CapacitorStorage.PrivacySecurity': 'true',
+      'CapacitorStorage.app-first': '[]',
+      'app-first': '[]',
+    })
+  }
+
+  /** Signs a fixture user in on the server and stores the token as the app would. */
+  async signIn(phoneNumber = '13800138000') {
+    const res = await fetch(`${this.origin}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+    })
+    const { token, userId } = (await res.json()) as { token: string; userId: string }
+    await this.seedStorage({
+      'vossmer-refresh-token': token,
+      'CapacitorStorage.vossmer-refresh-token': token,
+    })
+    return { token, userId }
+  }
+
+  private async control(path: string, body: unknown, method = 'POST') {
+    const res = await fetch(`${this.origin}/__test/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    })
+    if (!res.ok) throw new Error(`control ${path} failed: ${res.status}`)
+    return res.json()
+  }
+
+  /** Makes requests to an API path ("/api/..." or a prefix ending in "*") fail. */
+  failPath(path: string, options: FailOptions = {}) {
+    return this.control('fail', { path, ...options })
+  }
+
+  delayPath(path: string, ms: number, options: { method?: string; times?: number } = {}) {
+    return this.control('delay', { path, ms, ...options })
+  }
+
+  /** Requests the stand-in received whose path starts with `prefix`. */
+  async requests(prefix = '/app/api/'): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> {
+    const res = await fetch(`${this.origin}/__test/requests?path=${encodeURIComponent(prefix)}`)
+    return res.json()
+  }
+
+  clearRequests() {
+    return this.control('requests', undefined, 'DELETE')
+  }
+}
+
+type WorkerFixtures = { standin: RunningStandin }
+type TestFixtures = { app: AppDriver; pageErrors: Error[] }
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standin: [
+    async ({}, use) => {
+      const standin = await startStandin({ staticDir: 'dist-test' })
+      await use(standin)
+      await standin.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  pageErrors: async ({}, use) => {
+    await use([])
+  },
+
+  page: async ({ page, standin, pageErrors }, use) => {
+    // Nothing leaves the machine: loopback passes, *.localhost tile sub-hosts go to this
+    // worker's stand-in, everything else is aborted.
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url())
+      if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue()
+      if (LOOPBACK.has(url.hostname) && url.port === String(standin.port)) return route.continue()
+      if (url.hostname.endsWith('.localhost') || LOOPBACK.has(url.hostname)) {
+        return route.continue({ url: `${standin.origin}${url.pathname}${url.search}` })
+      }
+      return route.abort('blockedbyclient')
+    })
+    page.on('pageerror', (error) => pageErrors.push(error))
+    await fetch(`${standin.origin}/__test/reset`, { method: 'POST' })
+    await use(page)
+    expect(pageErrors.map(String), 'uncaught errors in the page').toEqual([])
+  },
+
+  app: async ({ page, standin }, use) => {
+    await use(new AppDriver(page, standin))
+  },
+})
+
+export { expect }

@@ -1,0 +1,10 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { RouteRecordRaw } from 'vue-router'
+import TempPage from './TempPage.vue'
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', component: TempPage },
+  { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./NotFoundPage.vue') },
+]
+
+export const router = createRouter({ history: createWebHashHistory(), routes })

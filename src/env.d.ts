@@ -1,0 +1,34 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+/** True in development and test builds: the test hook (window.__appTest) is compiled in. */
+declare const __APP_TEST_HOOK__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_APP_BASE_URL: string
+  readonly VITE_WAP_BASE_URL?: string
+  readonly VITE_DOWNLOAD_BASE_URL?: string
+  readonly VITE_REGION_CODE?: string
+  readonly VITE_MAP_CENTER?: string
+  readonly VITE_TILE_HOST?: string
+  readonly VITE_TILE_TOKEN?: string
+  readonly VITE_BASE_SVG?: string
+  readonly VITE_SVG_EXTENT?: string
+  readonly VITE_CODE_LOGIN_CREDENTIAL?: string
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_TOKEN_HEADER?: string
+  readonly VITE_PROXY_GROUP_HEADER?: string
+  readonly VITE_MAP_SOURCE_ALLOWED_ORIGINS?: string
+  readonly VITE_STORE_LINK?: string
+  readonly VITE_PACKAGE_LINK?: string
+  readonly VITE_PREVIEW_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

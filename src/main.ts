@@ -1,0 +1,3 @@
+import { bootstrap } from './app/bootstrap'
+
+bootstrap().catch((error: unknown) => console.error('bootstrap failed', error))

@@ -1,0 +1,38 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 5175)
+
+export default defineConfig(({ command, mode }) => {
+  const standin = `http://127.0.0.1:${STANDIN_PORT}`
+  return {
+    // Relative in builds so one bundle runs under /app/wap/, inside a web view and after a live update.
+    base: command === 'build' ? './' : '/app/wap/',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // The test hook (window.__appTest) is compiled out of production builds.
+    define: { __APP_TEST_HOOK__: JSON.stringify(mode !== 'production') },
+    server: {
+      port: Number(process.env.PORT ?? 5173),
+      allowedHosts: ['.localhost'],
+      proxy: {
+        '^/app/(?!wap/)': { target: standin },
+        '/__test': { target: standin },
+      },
+    },
+    build: {
+      target: 'es2019',
+      outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
+  }
+})

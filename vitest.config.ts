@@ -1,0 +1,45 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import { playwright } from '@vitest/browser-playwright'
+import viteConfig from './vite.config.ts'
+import { chromiumLaunchOptions } from './e2e/support/chromium.ts'
+
+const base = viteConfig({ command: 'serve', mode: 'test' })
+
+export default defineConfig({
+  test: {
+    projects: [
+      mergeConfig(base, {
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          globals: true,
+          include: ['src/**/*.test.ts'],
+          exclude: ['src/**/*.browser.test.ts'],
+          setupFiles: ['src/test-support/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      }),
+      {
+        test: {
+          name: 'standin',
+          environment: 'node',
+          include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      mergeConfig(base, {
+        test: {
+          name: 'browser',
+          globals: true,
+          include: ['src/**/*.browser.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
+        },
+      }),
+    ],
+  },
+})
