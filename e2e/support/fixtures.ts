@@ -95,7 +95,7 @@ type TestFixtures = { app: AppDriver; pageErrors: Error[] }
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
     async ({}, use) => {
-      const standin = await startStandin({ staticDir: 'dist-test' })
+      const standin = await startStandin({ staticDir: process.env.E2E_DIST ?? 'dist-test' })
       await use(standin)
       await standin.close()
     },
