@@ -10,6 +10,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
+  outputDir: `test-results/${process.env.E2E_DIST ?? 'default'}`,
   reporter: [['list'], ['json', { outputFile: '.vitest-reports/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
