@@ -4,6 +4,7 @@ import TempPage from './TempPage.vue'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', component: TempPage },
+  { path: '/test', name: 'test', component: () => import('./TestPage.vue') },
   { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./NotFoundPage.vue') },
 ]
 
