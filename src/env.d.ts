@@ -19,6 +19,11 @@ interface ImportMetaEnv {
   readonly VITE_TILE_TOKEN?: string
   readonly VITE_BASE_SVG?: string
   readonly VITE_SVG_EXTENT?: string
+  readonly VITE_MAP_SOURCE_APPLICATION?: string
+  readonly VITE_AMAP_ANDROID_FALLBACK?: string
+  readonly VITE_AMAP_IOS_FALLBACK?: string
+  readonly VITE_BAIDU_ANDROID_FALLBACK?: string
+  readonly VITE_BAIDU_IOS_FALLBACK?: string
   readonly VITE_CODE_LOGIN_CREDENTIAL?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_TOKEN_HEADER?: string

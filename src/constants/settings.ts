@@ -50,6 +50,14 @@ export const TILE_TOKEN = env.VITE_TILE_TOKEN ?? ''
 export const BASE_SVG_URL = env.VITE_BASE_SVG ?? ''
 export const BASE_SVG_EXTENT: number[] = parseList(env.VITE_SVG_EXTENT).map(Number)
 
+/** How this app names itself to the map apps it hands a destination to. */
+export const MAP_SOURCE_APPLICATION = env.VITE_MAP_SOURCE_APPLICATION || 'cuiling-companion'
+/** Pages opened when a map app is not installed (download pages of the map makers). */
+export const AMAP_ANDROID_FALLBACK = env.VITE_AMAP_ANDROID_FALLBACK ?? ''
+export const AMAP_IOS_FALLBACK = env.VITE_AMAP_IOS_FALLBACK ?? ''
+export const BAIDU_ANDROID_FALLBACK = env.VITE_BAIDU_ANDROID_FALLBACK ?? ''
+export const BAIDU_IOS_FALLBACK = env.VITE_BAIDU_IOS_FALLBACK ?? ''
+
 export const CODE_LOGIN_CREDENTIAL = env.VITE_CODE_LOGIN_CREDENTIAL ?? ''
 export const UPDATE_PUBLIC_KEY = (env.VITE_UPDATE_PUBLIC_KEY ?? '').replace(/\\n/g, '\n')
 export const TOKEN_HEADER = env.VITE_TOKEN_HEADER || 'refresh-token'
