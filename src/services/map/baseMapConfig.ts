@@ -1,0 +1,63 @@
+import { BASE_SVG_EXTENT, BASE_SVG_URL, MAP_CENTER_SETTING, TILE_HOST, TILE_TOKEN } from '@/constants/settings'
+
+/** [longitude, latitude] of the county's central point, in EPSG:4326. */
+export const defaultMapCenter: readonly [number, number] = Object.freeze([...MAP_CENTER_SETTING]) as readonly [
+  number,
+  number,
+]
+
+/** The number in `radix` (lower-case digits), left-padded with "0" to `width`; a longer text stays whole. */
+export function zeroPad(value: number, width: number, radix = 10): string {
+  return Math.trunc(value).toString(radix).padStart(width, '0')
+}
+
+// Structural twins of the map library's option records, so the settings need no map code loaded.
+export interface BaseMapOptions {
+  id: string
+  events: string[]
+  interactions: { pinchRotate: boolean }
+}
+
+export interface BaseMapView {
+  center: { coord: [number, number]; projection?: string; animate?: boolean }
+  zoom: number
+  maxZoom: number
+  minZoom: number
+}
+
+export interface BaseMapLayer {
+  name: string
+  source: { type: 'XYZ'; url: string }
+}
+
+function tiandituTemplate(service: 'vec' | 'cva'): string {
+  return (
+    `${TILE_HOST}/${service}_w/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER=${service}` +
+    `&STYLE=default&TILEMATRIXSET=w&FORMAT=tiles&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}&tk=${TILE_TOKEN}`
+  )
+}
+
+/** The base-map settings every map page starts from; each page makes its own instance. */
+export class BaseMapConfig {
+  map: BaseMapOptions = {
+    id: 'baseMap',
+    events: ['singleclick', 'pointermove'],
+    interactions: { pinchRotate: false },
+  }
+
+  view: BaseMapView = {
+    center: { coord: [defaultMapCenter[0], defaultMapCenter[1]] },
+    zoom: 14,
+    maxZoom: 20,
+    minZoom: 9,
+  }
+
+  layers: BaseMapLayer[] = [
+    { name: 'tdt_sl_base', source: { type: 'XYZ', url: tiandituTemplate('vec') } },
+    { name: 'tdt_sl_txt', source: { type: 'XYZ', url: tiandituTemplate('cva') } },
+  ]
+
+  baseSvg: string = BASE_SVG_URL
+
+  svgExtent: number[] = [...BASE_SVG_EXTENT]
+}

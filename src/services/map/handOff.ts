@@ -1,0 +1,199 @@
+import CallApp from 'callapp-lib'
+import type { CallappConfig, CallappOptions } from 'callapp-lib/dist/type/types'
+import { showToast } from 'vant'
+import {
+  AMAP_ANDROID_FALLBACK,
+  AMAP_IOS_FALLBACK,
+  BAIDU_ANDROID_FALLBACK,
+  BAIDU_IOS_FALLBACK,
+  MAP_SOURCE_APPLICATION,
+} from '@/constants/settings'
+import { getPlatform } from '@/services/native/bridge'
+import { AppLauncher } from '@/services/native/appLauncher'
+import { defaultMapCenter } from './baseMapConfig'
+import { wgs84ToGcj02 } from './datum'
+import { recordInteraction } from './interaction'
+
+/** Amap destination: latitude, longitude (numbers or numeric text) and name. */
+export interface AmapDestination {
+  dlat: number | string
+  dlon: number | string
+  dname?: string
+}
+
+/** Baidu Maps destination, in WGS-84 like every position of the app. */
+export interface BaiduDestination {
+  name?: string
+  latitude: number | string
+  longitude: number | string
+}
+
+const AMAP_PACKAGE = 'com.autonavi.minimap'
+const BAIDU_PACKAGE = 'com.baidu.BaiduMap'
+const OPENER_TIMEOUT_MS = 2000
+
+/** Characters that would change the structure of a hand-off URL; Chinese text stays literal. */
+const STRUCTURAL = /[%&=?#+|,:;/\\\s"'<>]/g
+
+/** A name placed in a hand-off URL: URL-structural characters percent-encoded. */
+export function encodeHandOffText(value: unknown): string {
+  return String(value ?? '').replace(STRUCTURAL, (ch) => encodeURIComponent(ch))
+}
+
+/** A coordinate as a finite number; anything else takes the default centre's value. */
+function finite(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+const round6 = (n: number) => Number(n.toFixed(6))
+
+function amapPoint(dest: AmapDestination) {
+  return {
+    dlat: finite(dest.dlat, defaultMapCenter[1]),
+    dlon: finite(dest.dlon, defaultMapCenter[0]),
+    dname: encodeHandOffText(dest.dname),
+  }
+}
+
+/** Baidu is told the destination is GCJ-02, so it gets converted first. */
+function baiduDestination(dest: BaiduDestination): string {
+  const [lon, lat] = wgs84ToGcj02([
+    finite(dest.longitude, defaultMapCenter[0]),
+    finite(dest.latitude, defaultMapCenter[1]),
+  ])
+  return `name:${encodeHandOffText(dest.name)}|latlng:${round6(lat)},${round6(lon)}`
+}
+
+const source = () => encodeHandOffText(MAP_SOURCE_APPLICATION)
+
+/** The launcher address of Amap on the phone. */
+export function amapNativeUrl(platform: 'android' | 'ios', dest: AmapDestination): string {
+  const { dlat, dlon, dname } = amapPoint(dest)
+  const head = platform === 'ios' ? 'iosamap://path?' : 'amapuri://route/plan/?'
+  return `${head}sourceApplication=${source()}&sid=&slat=&slon=&sname=&did=&dlat=${dlat}&dlon=${dlon}&dname=${dname}&dev=1&t=0`
+}
+
+/** The launcher address of Baidu Maps on the phone. */
+export function baiduNativeUrl(platform: 'android' | 'ios', dest: BaiduDestination): string {
+  const head = platform === 'ios' ? 'baidumap://map/direction?' : 'bdapp://map/direction?'
+  return `${head}destination=${baiduDestination(dest)}&coord_type=gcj02&mode=driving&src=${source()}`
+}
+
+/** Web opener parameters, in the order the map apps document them. */
+export function amapWebParams(dest: AmapDestination): Array<[string, string | number]> {
+  const { dlat, dlon, dname } = amapPoint(dest)
+  return [
+    ['sourceApplication', source()],
+    ['dlat', dlat],
+    ['dlon', dlon],
+    ['dname', dname],
+    ['dev', 1],
+    ['t', 0],
+  ]
+}
+
+export function baiduWebParams(dest: BaiduDestination): Array<[string, string | number]> {
+  return [
+    ['destination', baiduDestination(dest)],
+    ['coord_type', 'gcj02'],
+    ['mode', 'driving'],
+    ['src', source()],
+  ]
+}
+
+/** scheme + "://" + path + "?" + name=value joined by "&", values already made URL-safe. */
+export function buildOpenerUrl(scheme: string, path: string, params: Array<[string, string | number]>): string {
+  return `${scheme}://${path}?${params.map(([k, v]) => `${k}=${v}`).join('&')}`
+}
+
+/**
+ * Asks the launcher to open `url`; when nothing opened it (app not installed) and a fallback
+ * is given, opens the fallback without waiting. A launcher error ends the hand-off.
+ */
+export async function openWithFallback(url: string, fallback?: string): Promise<void> {
+  try {
+    const { completed } = await AppLauncher.openUrl({ url })
+    if (!completed && fallback) {
+      AppLauncher.openUrl({ url: fallback }).catch((error) => console.error('fallback page failed to open', error))
+    }
+  } catch (error) {
+    console.error('map app hand-off failed', error)
+  }
+}
+
+// ---- the mobile web site ----
+
+const userAgent = () => (typeof navigator === 'undefined' ? '' : navigator.userAgent || '')
+
+/** In-app browsers that refuse to hand a page's links to other apps. */
+export const handOffBlocked = /MicroMessenger|Weibo|DingTalk|\bQQ\//i.test(userAgent())
+
+export function isIosUserAgent(ua = userAgent()): boolean {
+  return /iPhone|iPad|iPod|iOS/i.test(ua)
+}
+
+type OpenerParams = Array<[string, string | number]>
+
+function makeOpener(scheme: string, pkg: string, fallback: string): CallApp {
+  const options: CallappOptions = {
+    scheme: { protocol: scheme },
+    intent: { package: pkg, scheme },
+    appstore: fallback,
+    fallback,
+    timeout: OPENER_TIMEOUT_MS,
+    // The parameters arrive as ordered pairs already made safe for the URL.
+    buildScheme: (config: CallappConfig) =>
+      buildOpenerUrl(scheme, config.path, (config.param as { pairs?: OpenerParams })?.pairs ?? []),
+  }
+  return new CallApp(options)
+}
+
+const openers = {
+  amapIos: makeOpener('iosamap', AMAP_PACKAGE, AMAP_IOS_FALLBACK),
+  amapAndroid: makeOpener('amapuri', AMAP_PACKAGE, AMAP_ANDROID_FALLBACK),
+  baiduIos: makeOpener('baidumap', BAIDU_PACKAGE, BAIDU_IOS_FALLBACK),
+  baiduAndroid: makeOpener('bdapp', BAIDU_PACKAGE, BAIDU_ANDROID_FALLBACK),
+}
+
+function webHandOff(open: () => void): void {
+  if (handOffBlocked) {
+    showToast('请使用手机浏览器打开本页面')
+    return
+  }
+  recordInteraction('NAVIGATION').catch((error) => console.error('navigation was not recorded', error))
+  open()
+}
+
+export function openAmapFromWeb(dest: AmapDestination): void {
+  webHandOff(() => {
+    const ios = isIosUserAgent()
+    const opener = ios ? openers.amapIos : openers.amapAndroid
+    opener.open({ path: ios ? 'path' : 'route/plan', param: { pairs: amapWebParams(dest) } })
+  })
+}
+
+export function openBaiduFromWeb(dest: BaiduDestination): void {
+  webHandOff(() => {
+    const opener = isIosUserAgent() ? openers.baiduIos : openers.baiduAndroid
+    opener.open({ path: 'map/direction', param: { pairs: baiduWebParams(dest) } })
+  })
+}
+
+// ---- the two entry points ----
+
+/** Hands a destination to Amap: the launcher in the phone app, a web opener on the mobile site. */
+export async function goGaodeMap(dest: AmapDestination): Promise<void> {
+  const platform = getPlatform().toLowerCase()
+  if (platform === 'android') return openWithFallback(amapNativeUrl('android', dest), AMAP_ANDROID_FALLBACK)
+  if (platform === 'ios') return openWithFallback(amapNativeUrl('ios', dest), AMAP_IOS_FALLBACK)
+  openAmapFromWeb(dest)
+}
+
+/** Hands a destination to Baidu Maps (converted to GCJ-02, as its URL says). */
+export async function goBaiduMap(dest: BaiduDestination): Promise<void> {
+  const platform = getPlatform().toLowerCase()
+  if (platform === 'android') return openWithFallback(baiduNativeUrl('android', dest), BAIDU_ANDROID_FALLBACK)
+  if (platform === 'ios') return openWithFallback(baiduNativeUrl('ios', dest), BAIDU_IOS_FALLBACK)
+  openBaiduFromWeb(dest)
+}
