@@ -1,0 +1,116 @@
+/** The signed-in user and the user's flags, for the whole app. */
+import { debounce } from 'lodash-es'
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { getSosList, sendSosPath } from '@/controllers/MyController'
+import type { UserInfoVO } from '@/controllers/UserInfoController'
+import { logHttpError } from '@/services/httpClient'
+import { Preferences } from '@/services/native/preferences'
+
+const SOS_SEND_WAIT = 60_000
+
+async function readFlag(key: string): Promise<boolean> {
+  const { value } = await Preferences.get({ key })
+  return value === 'true'
+}
+
+/** A solve status that is set: neither empty nor 0. */
+function isBeingHandled(status: unknown): boolean {
+  return status !== undefined && status !== null && status !== '' && status !== 0 && status !== '0'
+}
+
+export const USER_STORE = defineStore('USER_STORE', () => {
+  const info = ref<Partial<UserInfoVO>>({})
+  const isLogin = computed(() => {
+    const id = info.value.userId
+    return id !== undefined && id !== null && id !== ''
+  })
+
+  function setUserInfo(user?: Partial<UserInfoVO> | null) {
+    info.value = user ? { ...user } : {}
+    if (user) void getSOSList()
+  }
+
+  const isPrivacySecurity = ref<boolean>()
+  async function getPrivacySecurity(peek = false): Promise<boolean> {
+    const value = await readFlag('PrivacySecurity')
+    if (!peek) isPrivacySecurity.value = value
+    return value
+  }
+
+  const isActiveKeloBot = ref<boolean>()
+  async function getActiveKeloBot(peek = false): Promise<boolean> {
+    const value = await readFlag('ActiveKeloBot')
+    if (!peek) isActiveKeloBot.value = value
+    return value
+  }
+
+  const isKeloGuide = ref<boolean>()
+  async function getKeloGuide(): Promise<boolean> {
+    let value = await readFlag('KeloGuide')
+    if (!value && (await getActiveKeloBot(true))) {
+      await Preferences.set({ key: 'KeloGuide', value: 'true' }).catch(() => undefined)
+      value = true
+    }
+    isKeloGuide.value = value
+    return value
+  }
+
+  const isXfyunTalkInit = ref(typeof window !== 'undefined' && window.isXfyunTalkInit === true)
+  function doXfyunTalkInit() {
+    isXfyunTalkInit.value = true
+  }
+
+  const hasProactiveService = ref<unknown[]>()
+  async function getProactiveService(peek = false): Promise<unknown[]> {
+    const { value } = await Preferences.get({ key: 'ProactiveService' })
+    const list = value ? (JSON.parse(value) as unknown[]) : []
+    if (!peek) hasProactiveService.value = list
+    return list
+  }
+
+  const sosing = ref(false)
+
+  async function sendSOSLocation(lon: number, lat: number) {
+    if (!sosing.value) return
+    try {
+      await sendSosPath(lat, lon)
+    } catch (error) {
+      logHttpError('sendSOSLocation', error)
+    }
+  }
+  const sendSOSLocationDebounce = debounce((lon: number, lat: number) => void sendSOSLocation(lon, lat), SOS_SEND_WAIT)
+
+  async function getSOSList(lon?: number, lat?: number) {
+    try {
+      const records = await getSosList()
+      sosing.value = (records ?? []).some((record) => isBeingHandled(record.solveStatus))
+      if (lon !== undefined && lon !== null && lat !== undefined && lat !== null) sendSOSLocationDebounce(lon, lat)
+    } catch (error) {
+      logHttpError('getSOSList', error)
+    }
+  }
+
+  return {
+    info,
+    isLogin,
+    setUserInfo,
+    isPrivacySecurity,
+    getPrivacySecurity,
+    isKeloGuide,
+    getKeloGuide,
+    isActiveKeloBot,
+    getActiveKeloBot,
+    isXfyunTalkInit,
+    doXfyunTalkInit,
+    hasProactiveService,
+    getProactiveService,
+    sosing,
+    getSOSList,
+    sendSOSLocation,
+    sendSOSLocationDebounce,
+  }
+})
+
+/** The same store, by its hook name. */
+export const useUserStore = USER_STORE
