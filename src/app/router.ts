@@ -1,11 +1,134 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import TempPage from './TempPage.vue'
+import MainTabs from './MainTabs.vue'
+import NotFoundPage from './NotFoundPage.vue'
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The phone's back button exits the app on this page. */
+    exitApp?: boolean
+  }
+}
+
+/** Stands in for a page that is not built yet; shows its route name. Swap in the page's own import. */
+const placeholder = () => import('./PlaceholderPage.vue')
+
+/**
+ * Every page of the app. Matching goes by rank (a fixed segment outranks a parameter), ignores
+ * letter case and one trailing slash. Parameters are always text and reach pages through the
+ * current route, never as properties.
+ */
 export const routes: RouteRecordRaw[] = [
   { path: '/', component: TempPage },
+  { path: '/first-set', name: 'AppFirst', component: () => import('./AppFirst.vue') },
+  { path: '/login', name: 'login', meta: { exitApp: true }, component: () => import('./LoginPage.vue') },
+  {
+    path: '/main/',
+    component: MainTabs,
+    meta: { exitApp: true },
+    redirect: { name: '首页' },
+    children: [
+      { path: 'home', name: '首页', meta: { exitApp: true }, component: placeholder }, // MainHomePage
+      { path: 'routes', name: '路线', meta: { exitApp: true }, component: placeholder }, // TouristRoutesPage
+      { path: 'tourist-map', name: '旅游地图', meta: { exitApp: true }, component: placeholder }, // TouristMapPage
+      { path: 'travel', name: '游历', meta: { exitApp: true }, component: placeholder }, // TravelPage
+      { path: 'mine', name: '我的', meta: { exitApp: true }, component: placeholder }, // MinePage
+    ],
+  },
+  { path: '/scenic-area', name: '景区', component: placeholder }, // AreaList
+  { path: '/scenic-point', name: '景点', component: placeholder }, // PointList
+  { path: '/shop-foods', name: '美食', component: placeholder }, // FoodShopList
+  { path: '/hotel', name: '住宿', component: placeholder }, // HotelList
+  { path: '/hotel-detail/:id', name: '住宿详情', component: placeholder }, // HotelDetail
+  { path: '/hotel-room-detail/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '房型详情', component: placeholder }, // HotelRoomDetail
+  { path: '/hotel-room-snapshot/:orderId/:goodId', name: '房型快照', component: placeholder }, // HotelRoomSnapshot
+  { path: '/shop', name: '购物', component: placeholder }, // ShopList
+  { path: '/traffic', name: '交通', component: placeholder }, // TrafficList
+  { path: '/traffic-bus/:id', name: '公交站详情', component: placeholder }, // TrafficBus
+  { path: '/traffic-shuttle-bus/:id', name: '大巴站详情', component: placeholder }, // TrafficShuttleBus
+  { path: '/traffic-park/:id', name: '停车场详情', component: placeholder }, // TrafficPark
+  { path: '/traffic-tour-bus/:id', name: '游览车详情', component: placeholder }, // TrafficTourBus
+  { path: '/traffic-tour-bus-map/:id', name: '游览车地图', component: placeholder }, // TrafficTourBusMap
+  { path: '/restaurant-detail/:id', name: '饭店详情', component: placeholder }, // FoodShopDetail
+  { path: '/specialty-food-list/:id', name: '特色菜品', component: placeholder }, // SpecialtyFoodList
+  { path: '/shop-detail/:id', name: '店铺详情', component: placeholder }, // ShopDetail
+  { path: '/specialty-good-list/:id', name: '特色商品', component: placeholder }, // SpecialtyGoodList
+  { path: '/food-shop-order/:id', name: '在线点单', component: placeholder }, // FoodShopOrder
+  { path: '/food-detail/:id/:shopId', name: '菜品详情', component: placeholder }, // FoodDetail
+  { path: '/food-snapshot/:orderId/:goodId', name: '菜品快照', component: placeholder }, // FoodSnapshot
+  { path: '/shop-order/:id', name: '在线购物', component: placeholder }, // ShopOrder
+  { path: '/good-detail/:id/:shopId', name: '商品详情', component: placeholder }, // GoodDetail
+  { path: '/shop-good-snapshot/:orderId/:goodId', name: '商品快照', component: placeholder }, // GoodSnapshot
+  { path: '/navigation/:id/:type', name: '导航', component: placeholder }, // NavigationMapPage
+  { path: '/album/:id/:type', name: '相册', component: placeholder }, // AlbumPage
+  { path: '/scan', name: '扫描', component: placeholder }, // CameraScan
+  { path: '/point-map', name: '点位地图', component: placeholder }, // PointMapPage
+  { path: '/global-search', name: '全局搜索', component: placeholder }, // SearchPage
+  { path: '/news-detail/:id', name: '即时资讯详情', component: placeholder }, // DetailPage
+  { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage
+  { path: '/news-video/:id', name: '即时资讯视频', component: placeholder }, // VideoPage
+  { path: '/notice', name: '消息', component: placeholder }, // Notice
+  { path: '/kelo', name: 'Kelo', component: placeholder }, // KeloDetail
+  { path: '/kelo-service', name: 'Kelo服务', component: placeholder }, // KeloService
+  { path: '/kelo-active', name: 'Kelo激活', component: placeholder }, // KeloActive
+  { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: placeholder }, // AttractionRecommend
+  { path: '/scenic-area/travel-sharing', name: '游历分享', component: placeholder }, // TravelSharing
+  { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: placeholder }, // TravelSharingDetail
+  { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: placeholder }, // TravelSharingWrite
+  { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
+  { path: '/scenic-spot/detail/:id', name: '景点详情', component: placeholder }, // ScenicSpotChildDetailNew
+  { path: '/scenic-area/detail/:id', name: '景区详情', component: placeholder }, // ScenicSpotDetail
+  { path: '/scenic-area/ticket/:id', name: '景区票务', component: placeholder }, // ScenicSpotTicketPage
+  { path: '/play-list/:id/:type', name: '游玩项目', component: placeholder }, // PlayList
+  { path: '/play-list/:id', name: '游玩项目详情', component: placeholder }, // PlayDetail
+  { path: '/feature/list/:id/:type', name: '特色打卡点', component: placeholder }, // FeatureList
+  { path: '/feature/detail/:id', name: '特色打卡点详情', component: placeholder }, // FeatureDetail
+  { path: '/all-recommend/:id/:type/:lon/:lat', name: '周边推荐', component: placeholder }, // RecommendList
+  { path: '/scenic-spot/relate/:id', name: '关联景点', component: placeholder }, // AttractionRelated
+  { path: '/routes/my-routes', name: '我的路线', component: placeholder }, // MyRoutes
+  { path: '/routes/init', name: '定制路线-初始配置', component: placeholder }, // PrepareCustomizedRoute
+  { path: '/routes/detail', name: '路线详情', component: placeholder }, // RouteDetail
+  { path: '/routes/recommend-detail', name: '推荐路线详情', component: placeholder }, // RecommendRouteDetail
+  { path: '/travel/history-plan', name: '历史计划', component: placeholder }, // TravelHistoryPlan
+  { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: placeholder }, // UserEvaluate
+  { path: '/user-evaluate/write', name: '用户写评价', component: placeholder }, // UserEvaluateWrite
+  { path: '/user-evaluate/detail/:id', name: '用户评价详情', component: placeholder }, // UserEvaluateDetail
   { path: '/test', name: 'test', component: () => import('./TestPage.vue') },
-  { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./NotFoundPage.vue') },
+  { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
+  { path: '/account-info', name: '账号信息', component: placeholder }, // InfoPage
+  { path: '/my-order', name: '我的订单', component: placeholder }, // MyOrder
+  { path: '/my-collect', name: '我的收藏', component: placeholder }, // MyCollect
+  { path: '/my-address', name: '我的地址', component: placeholder }, // AddressPage
+  { path: '/add-address', name: '新增收货地址', component: placeholder }, // AddAddressPage
+  { path: '/edit-address/:id', name: '编辑收货地址', component: placeholder }, // EditAddressPage
+  { path: '/persona', name: '我的画像', component: placeholder }, // Persona
+  { path: '/interest-set', name: '兴趣设置', component: () => import('@/views/mine/InterestSettings.vue') },
+  { path: '/friend-interaction', name: '好友互动', component: placeholder }, // FriendInteraction
+  { path: '/friend-interaction/detail/:id', name: '好友互动详情', component: placeholder }, // FriendInteractionDetail
+  { path: '/environmental-protection', name: '环境保护', component: placeholder }, // EnvironmentalProtection
+  { path: '/problem-feedback', name: '问题反馈', component: placeholder }, // ProblemFeedback
+  { path: '/problem-history', name: '问题反馈历史', component: placeholder }, // ProblemHistory
+  { path: '/problem-detail/:id', name: '问题反馈详情', component: placeholder }, // ProblemDetail
+  { path: '/settings', name: '设置', component: placeholder }, // Settings
+  { path: '/sos', name: '一键报警', component: placeholder }, // SosPage
+  { path: '/weather', name: '天气', component: placeholder }, // WeatherPage
+  { path: '/my-points', name: '我的积分', component: placeholder }, // MyPoints
+  { path: '/edit-password', name: '修改密码', component: placeholder }, // EditPassword
+  { path: '/ticket-order/:id/:type/:ticketId', name: '订票', component: placeholder }, // TicketOrder
+  { path: '/ticket-order-detail/:id', name: '订票订单', component: placeholder }, // TicketOrderDetail
+  { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: placeholder }, // TicketOrderSnapshot
+  { path: '/ticket-detail/:id/:type/:ticketId', name: '订票详情', component: placeholder }, // TicketDetail
+  { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: placeholder }, // HotelOrder
+  { path: '/hotel-order-detail/:id', name: '住宿订单', component: placeholder }, // HotelOrderDetail
+  { path: '/order-refund/:id/:type', name: '申请退款', component: placeholder }, // RequestRefund
+  { path: '/food-online-order/:shopId', name: '在线点餐', component: placeholder }, // FoodOrder
+  { path: '/food-online-order-detail/:id', name: '美食订单', component: placeholder }, // FoodOrderDetail
+  { path: '/good-online-order/:shopId', name: '购物结算', component: placeholder }, // GoodOrder
+  { path: '/good-online-order-detail/:id', name: '购物订单', component: placeholder }, // GoodOrderDetail
+  { path: '/wechat-pay-code', name: '微信支付二维码', component: placeholder }, // WechatPayCode
+  // Ranks below every other record: takes whatever nothing else matches.
+  { path: '/:pathMatch(.*)*', name: 'NotFound', component: NotFoundPage },
 ]
 
 export const router = createRouter({ history: createWebHashHistory(), routes })

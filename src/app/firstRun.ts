@@ -1,0 +1,20 @@
+import { Preferences } from '@/services/native/preferences'
+
+/**
+ * Whether the visitor has accepted the agreements and finished the interests step. Web storage
+ * decides when it holds "app-first" at all; any failure answers false, so a broken store leads
+ * to the first-run page, never to a crash.
+ */
+export async function isFirstRunDone(): Promise<boolean> {
+  try {
+    const { value: consent } = await Preferences.get({ key: 'PrivacySecurity' })
+    if (consent !== 'true') return false
+    const local = localStorage.getItem('app-first')
+    if (local !== null) return local !== ''
+    const { value } = await Preferences.get({ key: 'app-first' })
+    return typeof value === 'string' && value !== ''
+  } catch (error) {
+    console.error('first-run check failed', error)
+    return false
+  }
+}

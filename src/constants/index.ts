@@ -1,0 +1,7 @@
+export * from './settings'
+export * from './resourceType'
+export * from './orders'
+export * from './facilities'
+export * from './proactive'
+export * from './markerIcons'
+export * from './platform'

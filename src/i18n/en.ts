@@ -1,0 +1,2 @@
+/** English values: fragments carry their own joining blanks. */
+export const en: Record<string, string> = {}
