@@ -1,0 +1,105 @@
+/**
+ * Uploads of pictures and videos to the operator's upload service, and the media record shapes
+ * every subsystem uses. The web road posts through httpClient; the native road posts straight from
+ * the native HTTP plugin (which carries none of httpClient's headers).
+ */
+import { closeToast, showLoadingToast } from 'vant'
+import { httpClient } from '@/services/httpClient'
+import { NativeHttp } from '@/services/native/nativeHttp'
+import { toAbsoluteUrl } from '@/components/helpers/url'
+
+/** One picture or video of server data or of an upload. */
+export interface Attachment {
+  url: string
+  thumbnail?: string
+  /** "image", "video" or a MIME type; one that contains "video" is a video. */
+  fileType?: string
+  fileName?: string
+  /** Only on items made by useMediaUpload: an address the web view can show at once. */
+  webPath?: string
+  [key: string]: unknown
+}
+
+/** The answer of the upload endpoints (a plain record). */
+export interface UploadResultVO {
+  url: string
+  thumbnail?: string
+  fileName?: string
+  videoFirstPicUrl?: string
+  [key: string]: unknown
+}
+
+export const PICTURE_UPLOAD_PATH = '/api/easy/ud/upload/picture/compress'
+export const FILE_UPLOAD_PATH = '/api/easy/ud/upload/file'
+
+const IMAGE_EXTENSIONS = new Set([
+  'bmp', 'jpg', 'png', 'tif', 'gif', 'pcx', 'tga', 'exif', 'fpx', 'svg', 'psd', 'cdr', 'pcd', 'dxf', 'ufo', 'eps', 'ai',
+  'raw', 'WMF', 'webp', 'jpeg',
+])
+
+/** True when the name's extension is a picture's (case-sensitive: "JPG" is not). */
+export function isImageFileName(name: string | null | undefined): boolean {
+  if (!name) return false
+  const dot = name.lastIndexOf('.')
+  return dot >= 0 && IMAGE_EXTENSIONS.has(name.slice(dot + 1))
+}
+
+export function isVideoType(fileType: string | null | undefined): boolean {
+  return String(fileType ?? '').includes('video')
+}
+
+/** The upload path for a file: the picture path (with "/custom" when a base is set) or the file path. */
+export function uploadPath(isPicture: boolean, base?: string): string {
+  if (!isPicture) return FILE_UPLOAD_PATH
+  return base ? `${PICTURE_UPLOAD_PATH}/custom` : PICTURE_UPLOAD_PATH
+}
+
+/** An answer with a thumbnail carries "file;thumbnail" in `url`: split it. */
+export function normalizeUploadResult(answer: UploadResultVO): UploadResultVO {
+  const result = { ...answer }
+  if (result.thumbnail && typeof result.url === 'string' && result.url.includes(';')) {
+    const [url, thumbnail] = result.url.split(';')
+    result.url = url
+    result.thumbnail = thumbnail
+  }
+  return result
+}
+
+function parseBody(body: unknown): UploadResultVO {
+  const record = typeof body === 'string' ? JSON.parse(body) : body
+  if (!record || typeof record !== 'object') throw new Error('上传结果无法识别')
+  return record as UploadResultVO
+}
+
+async function withUploadToast<T>(work: () => Promise<T>): Promise<T> {
+  showLoadingToast({ message: '上传中...', duration: 0, position: 'middle', forbidClick: true, zIndex: 10000 })
+  try {
+    return await work()
+  } finally {
+    closeToast()
+  }
+}
+
+/** Web road: one chosen file through httpClient. */
+export function uploadWebFile(file: File, base?: string): Promise<UploadResultVO> {
+  return withUploadToast(async () => {
+    const form = new FormData()
+    form.append('file', file)
+    if (base) form.append('base', base)
+    const isPicture = file.type.includes('image') || isImageFileName(file.name)
+    const res = await httpClient.post(uploadPath(isPicture, base), form)
+    return normalizeUploadResult(parseBody(res.data))
+  })
+}
+
+/** Native road: one local file straight from the native HTTP plugin. */
+export function uploadNativeFile(path: string, base?: string): Promise<UploadResultVO> {
+  return withUploadToast(async () => {
+    const res = await NativeHttp.uploadFile({
+      url: toAbsoluteUrl(uploadPath(isImageFileName(path), base)),
+      files: [{ name: 'file', path }],
+      data: base ? { base } : undefined,
+    })
+    return normalizeUploadResult(parseBody(res.data))
+  })
+}
