@@ -1,0 +1,77 @@
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error(`picture could not be loaded: ${url}`))
+    img.src = url
+  })
+}
+
+function surface(width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d drawing surface')
+  return [canvas, ctx]
+}
+
+/** Draws a picture, scaled down to at most maxPixels, into a data URL; fails when it cannot load or encode. */
+export async function imageToDataUrl(url: string, quality = 1, maxPixels = 30000, type = 'image/png'): Promise<string> {
+  const img = await loadImage(url)
+  let w = img.naturalWidth
+  let h = img.naturalHeight
+  if (w * h > maxPixels) {
+    const ratio = Math.sqrt((w * h) / maxPixels)
+    w = Math.ceil(w / ratio)
+    h = Math.ceil(h / ratio)
+  }
+  const [canvas, ctx] = surface(w, h)
+  ctx.drawImage(img, 0, 0, w, h)
+  // a tainted surface throws here
+  return canvas.toDataURL(type, quality)
+}
+
+/** A map marker of a person: the photo in a white ring above a small pointer, 220 × 245 PNG. */
+export async function createAvatarMarker(photoUrl: string): Promise<string> {
+  const img = await loadImage(photoUrl)
+  const [canvas, ctx] = surface(220, 245)
+  const side = Math.min(img.naturalWidth, img.naturalHeight)
+  const sx = (img.naturalWidth - side) / 2
+  const sy = (img.naturalHeight - side) / 2
+
+  ctx.save()
+  ctx.beginPath()
+  ctx.arc(110, 110, 80, 0, Math.PI * 2)
+  ctx.clip()
+  ctx.drawImage(img, sx, sy, side, side, 30, 30, 160, 160)
+  ctx.restore()
+
+  ctx.save()
+  ctx.beginPath()
+  ctx.arc(110, 110, 85, 0, Math.PI * 2)
+  ctx.strokeStyle = '#ffffff'
+  ctx.lineWidth = 10
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.6)'
+  ctx.shadowBlur = 20
+  ctx.shadowOffsetX = 0
+  ctx.shadowOffsetY = 0
+  ctx.stroke()
+  ctx.restore()
+
+  ctx.save()
+  ctx.beginPath()
+  ctx.moveTo(92.5, 197.5)
+  ctx.lineTo(127.5, 197.5)
+  ctx.lineTo(110, 225)
+  ctx.closePath()
+  ctx.fillStyle = '#ffffff'
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.2)'
+  ctx.shadowBlur = 20
+  ctx.shadowOffsetY = 20
+  ctx.fill()
+  ctx.restore()
+
+  return canvas.toDataURL('image/png')
+}
