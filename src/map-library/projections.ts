@@ -1,0 +1,129 @@
+import proj4 from 'proj4'
+import { register as registerProj4 } from 'ol/proj/proj4'
+import {
+  addCoordinateTransforms,
+  addProjection,
+  get as getProjection,
+  Projection,
+  transform,
+  transformExtent,
+  type ProjectionLike,
+} from 'ol/proj'
+import { applyTransform, type Extent } from 'ol/extent'
+import type { Coordinate } from 'ol/coordinate'
+import type { TransformFunction } from 'ol/proj'
+import { fromEPSG4326, toEPSG4326 } from 'ol/proj/epsg3857'
+import {
+  CHINA_EXTENT,
+  baiduMercatorToLonLat,
+  gcj02ToWgs84,
+  lonLatToBaiduMercator,
+  wgs84ToGcj02,
+  type LonLat,
+} from './datum.ts'
+
+/** Codes of picture maps: their coordinates are pixels and are never transformed. */
+export const IMAGE_PROJECTIONS = ['pixel', 'xkcd-image'] as const
+
+export function isImageProjection(projection: ProjectionLike | undefined): boolean {
+  const code = typeof projection === 'string' ? projection : projection?.getCode()
+  return code === 'pixel' || code === 'xkcd-image'
+}
+
+export const EARTH_RADIUS = 6371393
+
+type PointFn = (p: LonLat) => LonLat
+
+/** Lifts a point conversion into the toolkit's transform-function form. */
+function pointwise(fn: PointFn): TransformFunction {
+  return (input, output, dimension = 2) => {
+    const out = output ?? new Array<number>(input.length)
+    for (let i = 0; i < input.length; i += dimension) {
+      const [x, y] = fn([input[i], input[i + 1]])
+      out[i] = x
+      out[i + 1] = y
+      for (let j = 2; j < dimension; j++) out[i + j] = input[i + j]
+    }
+    return out
+  }
+}
+
+const mercatorForward: PointFn = (p) => fromEPSG4326(p) as LonLat
+const mercatorInverse: PointFn = (p) => toEPSG4326(p) as LonLat
+const chain =
+  (...fns: PointFn[]): PointFn =>
+  (p) =>
+    fns.reduce((acc, fn) => fn(acc), p)
+
+const WORLD: Extent = [-180, -90, 180, 90]
+
+function addSystem(code: string, units: 'm' | 'degrees', extentFrom4326: PointFn, with4326: [PointFn, PointFn], with3857: [PointFn, PointFn], worldExtent = WORLD) {
+  if (getProjection(code)) return
+  addProjection(new Projection({ code, units, extent: applyTransform(worldExtent, pointwise(extentFrom4326)) }))
+  addCoordinateTransforms('EPSG:4326', code, pointwise(with4326[0]), pointwise(with4326[1]))
+  addCoordinateTransforms('EPSG:3857', code, pointwise(with3857[0]), pointwise(with3857[1]))
+}
+
+/** "GCJ02" (Mercator metres of GCJ-02 degrees) and "GCJ02-WGS84" (GCJ-02 degrees). */
+export function registerGcj02(): void {
+  const toGcjMercator = chain(wgs84ToGcj02, mercatorForward)
+  addSystem('GCJ02', 'm', toGcjMercator, [toGcjMercator, chain(mercatorInverse, gcj02ToWgs84)], [
+    chain(mercatorInverse, wgs84ToGcj02, mercatorForward),
+    chain(mercatorInverse, gcj02ToWgs84, mercatorForward),
+  ])
+  addSystem('GCJ02-WGS84', 'degrees', wgs84ToGcj02, [wgs84ToGcj02, gcj02ToWgs84], [
+    chain(mercatorInverse, wgs84ToGcj02),
+    chain(gcj02ToWgs84, mercatorForward),
+  ])
+}
+
+/** "baidu": Baidu Mercator metres (BD-09), defined over mainland China. */
+export function registerBaidu(): void {
+  addSystem(
+    'baidu',
+    'm',
+    lonLatToBaiduMercator,
+    [lonLatToBaiduMercator, baiduMercatorToLonLat],
+    [chain(mercatorInverse, lonLatToBaiduMercator), chain(baiduMercatorToLonLat, mercatorForward)],
+    CHINA_EXTENT,
+  )
+}
+
+const CGCS2000_WKT =
+  'GEOGCS["China Geodetic Coordinate System 2000",DATUM["China_2000",SPHEROID["CGCS2000",6378137,298.257222101,AUTHORITY["EPSG","1024"]],AUTHORITY["EPSG","1043"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.0174532925199433,AUTHORITY["EPSG","9122"]],AUTHORITY["EPSG","4490"]]'
+const ZONE_4549 = '+proj=tmerc +lat_0=0 +lon_0=120 +k=1 +x_0=500000 +y_0=0 +ellps=GRS80 +units=m +no_defs'
+
+/** CGCS2000 ("EPSG:4490") and its Gauss-Krüger zone at 120°E ("EPSG:4549"). */
+export function registerCgcs2000(): void {
+  if (getProjection('EPSG:4490') && getProjection('EPSG:4549')) return
+  if (!proj4.defs('EPSG:4490')) proj4.defs('EPSG:4490', CGCS2000_WKT)
+  if (!proj4.defs('EPSG:4549')) proj4.defs('EPSG:4549', ZONE_4549)
+  registerProj4(proj4)
+}
+
+export function transformCoord(coord: Coordinate, from: ProjectionLike, to: ProjectionLike): Coordinate {
+  if (isImageProjection(from) || isImageProjection(to)) return [...coord]
+  return transform(coord, from, to)
+}
+
+export function transformMapExtent(extent: Extent, from: ProjectionLike, to: ProjectionLike): Extent {
+  if (isImageProjection(from) || isImageProjection(to)) return [...extent]
+  return transformExtent(extent, from, to)
+}
+
+/** A length in map units standing for `metres` east-west at `centre`. */
+export function metersToMapUnits(centre: Coordinate, metres: number, mapProjection: ProjectionLike, dataProjection: ProjectionLike = 'EPSG:4326'): number {
+  if (dataProjection === 'pixel' || mapProjection === 'xkcd-image') return metres
+  const [lon, lat] = transform(centre, dataProjection, 'EPSG:4326')
+  const r = EARTH_RADIUS * Math.cos((lat * Math.PI) / 180)
+  const d = (metres / r / Math.PI) * 180
+  if (mapProjection === 'EPSG:4326') return d
+  return transform([lon + d, lat], 'EPSG:4326', mapProjection)[0] - transform([lon, lat], 'EPSG:4326', mapProjection)[0]
+}
+
+const LON_PATTERN = /^[+-]?(?:(?:0|[1-9]\d?|1[0-7]\d)(?:\.\d+)?|180(?:\.0+)?)$/
+const LAT_PATTERN = /^[+-]?(?:(?:0|[1-8]?\d)(?:\.\d+)?|90(?:\.0+)?)$/
+
+export function isValidLonLat(lon: unknown, lat: unknown): boolean {
+  return LON_PATTERN.test(String(lon)) && LAT_PATTERN.test(String(lat))
+}

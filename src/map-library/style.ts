@@ -1,0 +1,333 @@
+import Style, { type StyleFunction, type StyleLike } from 'ol/style/Style'
+import Fill from 'ol/style/Fill'
+import Stroke from 'ol/style/Stroke'
+import ImageStyle from 'ol/style/Image'
+import Icon from 'ol/style/Icon'
+import CircleStyle from 'ol/style/Circle'
+import RegularShape from 'ol/style/RegularShape'
+import Text from 'ol/style/Text'
+import type { FeatureLike } from 'ol/Feature'
+import type { Coordinate } from 'ol/coordinate'
+import type { State } from 'ol/render'
+import { assert } from './log.ts'
+
+/** A plain-data style: keys name the toolkit's style kinds, nested as their options are. */
+export type StyleRecord = { [key: string]: unknown }
+export type StyleDescriptionFunction = (feature: FeatureLike, resolution: number) => StyleRecord | StyleRecord[] | null | undefined | void
+export type StyleDescription = StyleRecord | StyleRecord[] | StyleDescriptionFunction
+
+export interface GradientFill {
+  x: number
+  y: number
+  x2: number
+  y2: number
+  colorStops: Array<{ offset: number; color: string }>
+}
+
+type Ctor = new (options: never) => object
+
+// --- Style kinds of our own: patterns and flow lines --------------------------------------
+
+export interface PatternOptions {
+  /** "hatch" (diagonal), "cross", "dot", "horizontal", "vertical" */
+  pattern?: string
+  /** colour of the pattern strokes or dots */
+  color?: string
+  /** background colour of a pattern cell; absent: transparent */
+  fill?: string
+  /** cell size in pixels */
+  size?: number
+  /** stroke width or dot radius in pixels */
+  width?: number
+  lineDash?: number[]
+}
+
+function patternOf(options: PatternOptions): CanvasPattern | string {
+  const size = options.size ?? 8
+  const colour = options.color ?? '#333'
+  const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null
+  const ctx = canvas?.getContext('2d')
+  if (!canvas || !ctx) return colour
+  canvas.width = canvas.height = size
+  if (options.fill) {
+    ctx.fillStyle = options.fill
+    ctx.fillRect(0, 0, size, size)
+  }
+  ctx.strokeStyle = ctx.fillStyle = colour
+  ctx.lineWidth = options.width ?? 1
+  const line = (x1: number, y1: number, x2: number, y2: number) => {
+    ctx.beginPath()
+    ctx.moveTo(x1, y1)
+    ctx.lineTo(x2, y2)
+    ctx.stroke()
+  }
+  switch (options.pattern) {
+    case 'dot':
+      ctx.beginPath()
+      ctx.arc(size / 2, size / 2, options.width ?? size / 6, 0, 2 * Math.PI)
+      ctx.fill()
+      break
+    case 'horizontal':
+      line(0, size / 2, size, size / 2)
+      break
+    case 'vertical':
+      line(size / 2, 0, size / 2, size)
+      break
+    case 'cross':
+      line(0, 0, size, size)
+      line(0, size, size, 0)
+      break
+    default:
+      line(0, size, size, 0)
+      line(-1, 1, 1, -1)
+      line(size - 1, size + 1, size + 1, size - 1)
+  }
+  return ctx.createPattern(canvas, 'repeat') ?? colour
+}
+
+/** A fill painted with a repeated pattern cell. */
+export class FillPattern extends Fill {
+  constructor(options: PatternOptions = {}) {
+    super({ color: patternOf(options) })
+  }
+}
+
+/** A stroke painted with a repeated pattern cell. */
+export class StrokePattern extends Stroke {
+  constructor(options: PatternOptions & { lineCap?: CanvasLineCap; lineJoin?: CanvasLineJoin } = {}) {
+    super({ color: patternOf(options), width: options.width ?? 4, lineDash: options.lineDash, lineCap: options.lineCap, lineJoin: options.lineJoin })
+  }
+}
+
+export interface FlowLineOptions {
+  color?: string
+  color2?: string
+  width?: number
+  width2?: number
+  /** arrows: 0 none, 1 at the end, -1 at the start, 2 at both ends */
+  arrow?: number
+  arrowSize?: number
+  lineCap?: CanvasLineCap
+  zIndex?: number
+}
+
+function mixColour(a: string, b: string, t: number): string {
+  const parse = (c: string) => {
+    const hex = c.replace('#', '')
+    const full = hex.length === 3 ? [...hex].map((h) => h + h).join('') : hex
+    return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  }
+  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(a) || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(b)) return t < 0.5 ? a : b
+  const [ca, cb] = [parse(a), parse(b)]
+  return `rgb(${ca.map((v, i) => Math.round(v + (cb[i] - v) * t)).join(',')})`
+}
+
+/** A line whose width and colour change along its length, with optional arrow heads. */
+export class FlowLine extends Style {
+  constructor(options: FlowLineOptions = {}) {
+    super({ zIndex: options.zIndex })
+    const c1 = options.color ?? '#3388ff'
+    const c2 = options.color2 ?? c1
+    const w1 = options.width ?? 4
+    const w2 = options.width2 ?? w1
+    this.setRenderer((coordinates, state) => {
+      const points = coordinates as Coordinate[]
+      if (!Array.isArray(points[0]) || typeof points[0][0] !== 'number' || points.length < 2) return
+      const ctx = state.context
+      const ratio = state.pixelRatio
+      const lengths = [0]
+      for (let i = 1; i < points.length; i++) lengths.push(lengths[i - 1] + Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1]))
+      const total = lengths[lengths.length - 1] || 1
+      ctx.save()
+      ctx.lineCap = options.lineCap ?? 'round'
+      for (let i = 1; i < points.length; i++) {
+        const t = (lengths[i - 1] + lengths[i]) / 2 / total
+        ctx.beginPath()
+        ctx.moveTo(points[i - 1][0], points[i - 1][1])
+        ctx.lineTo(points[i][0], points[i][1])
+        ctx.strokeStyle = mixColour(c1, c2, t)
+        ctx.lineWidth = (w1 + (w2 - w1) * t) * ratio
+        ctx.stroke()
+      }
+      const arrow = options.arrow ?? 0
+      const head = (from: Coordinate, to: Coordinate, colour: string) => {
+        const size = (options.arrowSize ?? 12) * ratio
+        const angle = Math.atan2(to[1] - from[1], to[0] - from[0])
+        ctx.beginPath()
+        ctx.moveTo(to[0], to[1])
+        ctx.lineTo(to[0] - size * Math.cos(angle - Math.PI / 7), to[1] - size * Math.sin(angle - Math.PI / 7))
+        ctx.lineTo(to[0] - size * Math.cos(angle + Math.PI / 7), to[1] - size * Math.sin(angle + Math.PI / 7))
+        ctx.closePath()
+        ctx.fillStyle = colour
+        ctx.fill()
+      }
+      const n = points.length
+      if (arrow === 1 || arrow === 2) head(points[n - 2], points[n - 1], c2)
+      if (arrow === -1 || arrow === 2) head(points[1], points[0], c1)
+      ctx.restore()
+    })
+  }
+}
+
+// --- Building styles from descriptions ------------------------------------------------------
+
+const KINDS: Record<string, Ctor | undefined> = {
+  style: Style,
+  fill: Fill,
+  backgroundFill: Fill,
+  stroke: Stroke,
+  backgroundStroke: Stroke,
+  image: ImageStyle as unknown as Ctor,
+  icon: Icon,
+  circle: CircleStyle,
+  regularshape: RegularShape,
+  text: Text,
+  flowline: FlowLine,
+  strokePattern: StrokePattern,
+  fillPattern: FillPattern,
+}
+
+/** Members that stand for a more special kind of their parent and replace the whole value. */
+const SPECIAL_CASES: Record<string, string[]> = {
+  image: ['icon', 'circle', 'regularshape'],
+  style: ['flowline'],
+}
+
+function isPlainObject(value: unknown): value is StyleRecord {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+function isKind(value: unknown, key: string): boolean {
+  const kind = KINDS[key]
+  return !!kind && value instanceof kind
+}
+
+function make(key: string, options: unknown): unknown {
+  const kind = KINDS[key]
+  if (!kind) return options
+  // The abstract point symbol cannot be made; a description must name icon, circle or regularshape.
+  if (kind === (ImageStyle as unknown)) return undefined
+  return new kind(options as never)
+}
+
+/** Turns a plain-data description (or one of its members, by `key`) into the toolkit's style objects. */
+export function buildStyle(description: unknown, key?: string): unknown {
+  const name = key ?? 'style'
+  if (name === 'style' && typeof description === 'function') return description
+  const value = key ? (description as StyleRecord | undefined)?.[key] : description
+  if (value === null || typeof value !== 'object') return value
+
+  if (!key && isPlainObject(value) && value.gradientFill) {
+    const stroke = value.stroke as { width?: number; color?: string } | undefined
+    if (stroke && (stroke.width !== undefined || stroke.color !== undefined)) {
+      return gradientFillStyle(value.gradientFill as GradientFill, stroke.width ?? 1, stroke.color ?? 'white')
+    }
+    return gradientFillStyle(value.gradientFill as GradientFill)
+  }
+  if (isKind(value, name)) return value
+  if (!isPlainObject(value)) return value
+
+  const options: StyleRecord = {}
+  let result: unknown
+  const members = Object.keys(value)
+  for (const member of members) {
+    if (SPECIAL_CASES[name]?.includes(member)) {
+      assert(members.length === 1, `Extra parameters for ${name}`)
+      result = buildStyle(value, member)
+      break
+    }
+    if (member === 'geometry') {
+      options.geometry = value.geometry
+      continue
+    }
+    let built = buildStyle(value, member)
+    const raw = value[member]
+    if (member !== 'text' && typeof raw !== 'string' && KINDS[member] && built !== undefined && built !== null && !isKind(built, member)) {
+      built = make(member, built)
+    }
+    options[member] = built
+  }
+  if (result === undefined) result = options
+  return isKind(result, name) ? result : make(name, result)
+}
+
+/** What a layer or feature accepts as its style, from a description. */
+export function resolveStyle(value: StyleDescription | Style | Style[] | null | undefined): StyleLike | undefined {
+  if (!value) return undefined
+  if (Array.isArray(value)) return value.length ? (value.map((v) => buildStyle(v)) as Style[]) : undefined
+  if (typeof value === 'function') return wrapStyleFunction(value as StyleDescriptionFunction)
+  return buildStyle(value) as Style
+}
+
+/** Style functions answer small plain records: equal records share one built style. */
+function wrapStyleFunction(fn: StyleDescriptionFunction): StyleFunction {
+  const cache = new Map<string, Style>()
+  return (feature, resolution) => {
+    const answer = fn(feature, resolution)
+    if (!answer) return undefined
+    if (Array.isArray(answer)) return answer.map((v) => buildStyle(v)) as Style[]
+    if (answer instanceof Style) return answer
+    const { geometry, ...rest } = answer as StyleRecord
+    const cacheKey = JSON.stringify(rest)
+    let style = cache.get(cacheKey)
+    if (!style) {
+      style = buildStyle(rest) as Style
+      cache.set(cacheKey, style)
+    }
+    // A shared style carries the geometry of the record that asked for it, or none.
+    style.setGeometry((geometry as Parameters<Style['setGeometry']>[0]) ?? null)
+    return style
+  }
+}
+
+/** A style that fills circles radially and polygons linearly with `gradient`, optionally outlined. */
+export function gradientFillStyle(gradient: GradientFill, strokeWidth?: number, strokeColor?: string): Style {
+  const addStops = (g: CanvasGradient) => {
+    for (const stop of gradient.colorStops ?? []) g.addColorStop(stop.offset, stop.color)
+    return g
+  }
+  const outline = (ctx: CanvasRenderingContext2D, state: State) => {
+    if (!strokeWidth) return
+    ctx.lineWidth = strokeWidth * state.pixelRatio
+    ctx.strokeStyle = strokeColor ?? 'white'
+    ctx.stroke()
+  }
+  return new Style({
+    renderer(coordinates, state) {
+      const ctx = state.context
+      const type = state.geometry.getType()
+      if (type === 'Circle') {
+        const [[cx, cy], [px, py]] = coordinates as Coordinate[]
+        const radius = Math.hypot(px - cx, py - cy)
+        ctx.beginPath()
+        ctx.arc(cx, cy, radius, 0, 2 * Math.PI)
+        ctx.fillStyle = addStops(ctx.createRadialGradient(cx, cy, 0, cx, cy, radius))
+        ctx.fill()
+        outline(ctx, state)
+        return
+      }
+      let rings: Coordinate[][]
+      if (type === 'Polygon') rings = [(coordinates as Coordinate[][])[0]]
+      else if (type === 'MultiPolygon') rings = (coordinates as Coordinate[][][]).map((polygon) => polygon[0])
+      else return
+      const xs = rings.flat().map((p) => p[0])
+      const ys = rings.flat().map((p) => p[1])
+      const minX = Math.min(...xs)
+      const minY = Math.min(...ys)
+      const w = Math.max(...xs) - minX
+      const h = Math.max(...ys) - minY
+      const fill = addStops(ctx.createLinearGradient(minX + gradient.x * w, minY + gradient.y * h, minX + gradient.x2 * w, minY + gradient.y2 * h))
+      for (const ring of rings) {
+        ctx.beginPath()
+        ring.forEach(([x, y], i) => (i ? ctx.lineTo(x, y) : ctx.moveTo(x, y)))
+        ctx.closePath()
+        ctx.fillStyle = fill
+        ctx.fill()
+      }
+      // The outline follows the last shape drawn.
+      outline(ctx, state)
+    },
+  })
+}
