@@ -1,8 +1,12 @@
 import type { StandinModule } from '../types.ts'
+import { appConfig } from './appConfig.ts'
 import { auth } from './auth.ts'
 import { counters } from './counters.ts'
 import { dictionary } from './dictionary.ts'
+import { my } from './my.ts'
 import { tiles } from './tiles.ts'
+import { uploads } from './upload.ts'
+import { userInfo } from './userInfo.ts'
 
 /** Every endpoint group of the stand-in. A new group is one file here and one line below. */
-export const modules: StandinModule[] = [auth, counters, dictionary, tiles]
+export const modules: StandinModule[] = [auth, appConfig, counters, dictionary, my, tiles, uploads, userInfo]

@@ -1,0 +1,242 @@
+import type { Request, Response } from 'express'
+import { pageOf, requireUser, sendError, userIdOf } from '../http.ts'
+import type { StandinContext, StandinModule } from '../types.ts'
+
+const BASE = '/api/cltourism/ambra/app/my'
+
+interface MyFixture {
+  punchInInfo: Record<string, Record<string, number>>
+  punchIns: Record<string, Array<{ relationId: string; type: string; date: string }>>
+  sos: Record<string, Array<Record<string, unknown>>>
+  addresses: Array<{ addrId: string; parentId: string; [f: string]: unknown }>
+  shipping: Record<string, Array<Record<string, unknown>>>
+  comments: Array<Record<string, unknown>>
+  travelShares: Array<Record<string, unknown>>
+  points: Record<string, unknown>
+}
+
+const fixtureOf = (ctx: StandinContext) => ctx.state.fixture<MyFixture>('my')
+
+/** As the counters module names visitors: the signed-in user, else the device. */
+function visitorOf(req: Request, ctx: StandinContext): string | undefined {
+  const userId = userIdOf(req, ctx)
+  if (userId) return `user:${userId}`
+  const deviceId = String(req.query.deviceId ?? '')
+  return deviceId ? `device:${deviceId}` : undefined
+}
+
+function relationOf(req: Request, res: Response): { relationId: string; type: string } | undefined {
+  const { relationId, type } = req.query
+  if (typeof relationId !== 'string' || !relationId || typeof type !== 'string' || !type) {
+    sendError(res, 400, '缺少关联对象')
+    return undefined
+  }
+  return { relationId, type }
+}
+
+/** Lists kept per user in the fixture, created empty on first use. */
+function own<T>(table: Record<string, T[]>, userId: string): T[] {
+  table[userId] ??= []
+  return table[userId]
+}
+
+/** The signed-in user's own records and actions under …/app/my/. */
+export const my: StandinModule = {
+  name: 'my',
+  register(router, ctx) {
+    router.get(`${BASE}/addr/children`, (req, res) => {
+      res.json(fixtureOf(ctx).addresses.filter((a) => a.parentId === String(req.query.parentId ?? '0')))
+    })
+    router.get(`${BASE}/addr/sameLevel`, (req, res) => {
+      const all = fixtureOf(ctx).addresses
+      const self = all.find((a) => a.addrId === String(req.query.addrId ?? ''))
+      res.json(self ? all.filter((a) => a.parentId === self.parentId) : [])
+    })
+
+    // Collect and like toggles and the counters live in counters.ts; the list reads its state.
+    router.get(`${BASE}/collect/list`, (req, res) => {
+      const visitor = visitorOf(req, ctx)
+      const collected = ctx.state.fixture<{ collected: Record<string, string[]> }>('counters').collected
+      const keys = visitor ? (collected[visitor] ?? []) : []
+      res.json(keys.map((key) => ({ relationType: key.split(':')[0], relationId: key.split(':').slice(1).join(':') })))
+    })
+    router.get(`${BASE}/collect/type`, (_req, res) => res.json([]))
+
+    router.get(`${BASE}/comment/page/:pageNo/:pageSize`, (req, res) => {
+      const list = fixtureOf(ctx).comments.filter((c) => !req.query.relationId || c.relationId === req.query.relationId)
+      res.json(pageOf(list, req.params.pageNo, req.params.pageSize))
+    })
+    router.get(`${BASE}/comment/statistics`, (req, res) => {
+      const list = fixtureOf(ctx).comments.filter((c) => c.relationId === req.query.relationId)
+      const positive = list.filter((c) => Number(c.score) >= 4).length
+      res.json({ total: list.length, positive, negative: list.length - positive, view: list.length })
+    })
+    router.get(`${BASE}/comment/:commentId`, (req, res) => {
+      const found = fixtureOf(ctx).comments.find((c) => c.commentId === req.params.commentId)
+      if (!found) return sendError(res, 404, '评价不存在')
+      res.json(found)
+    })
+    router.post(`${BASE}/comment`, (req, res) => {
+      if (!requireUser(req, res, ctx)) return
+      fixtureOf(ctx).comments.unshift({ commentId: `c-${Date.now()}`, ...req.body })
+      res.json(true)
+    })
+
+    router.post(`${BASE}/environment`, (req, res) => {
+      if (!requireUser(req, res, ctx)) return
+      res.json(true)
+    })
+    router.post(`${BASE}/feedback`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const list = ctx.state.moduleState('my-feedback', () => new Map<string, unknown[]>())
+      if (!list.has(userId)) list.set(userId, [])
+      list.get(userId)!.unshift({ feedbackId: `f-${Date.now()}`, time: new Date().toISOString(), ...req.body })
+      res.json(true)
+    })
+    router.get(`${BASE}/feedback/list`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      res.json(ctx.state.moduleState('my-feedback', () => new Map<string, unknown[]>()).get(userId) ?? [])
+    })
+
+    router.put(`${BASE}/order/cancel`, (req, res) => {
+      if (!requireUser(req, res, ctx)) return
+      res.json(true)
+    })
+    router.get(`${BASE}/order/page/:pageNo/:pageSize`, (req, res) => {
+      if (!requireUser(req, res, ctx)) return
+      res.json(pageOf([], req.params.pageNo, req.params.pageSize))
+    })
+    router.get(`${BASE}/points/recordList`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      res.json(fixtureOf(ctx).points[userId] ?? { totalPoints: 0, losePoints: 0, records: [] })
+    })
+
+    router.get(`${BASE}/punchIn/user`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      res.json(fixtureOf(ctx).punchInInfo[userId] ?? { punchSpot: 0, scenicSpot: 0, travel: 0 })
+    })
+    router.get(`${BASE}/punchIn/detail`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const list = own(fixtureOf(ctx).punchIns, userId)
+      const date = String(req.query.date ?? '')
+      res.json({ date, nodes: date ? list.filter((p) => p.date === date) : list })
+    })
+    router.get(`${BASE}/punchIn`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      const relation = userId && relationOf(req, res)
+      if (!userId || !relation) return
+      const hit = own(fixtureOf(ctx).punchIns, userId).find((p) => p.relationId === relation.relationId && p.type === relation.type)
+      res.json(hit ?? null)
+    })
+    router.post(`${BASE}/punchIn`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      const relation = userId && relationOf(req, res)
+      if (!userId || !relation) return
+      own(fixtureOf(ctx).punchIns, userId).push({ ...relation, date: new Date().toISOString().slice(0, 10) })
+      const info = (fixtureOf(ctx).punchInInfo[userId] ??= { punchSpot: 0, scenicSpot: 0, travel: 0 })
+      info.punchSpot++
+      res.json(true)
+    })
+    router.delete(`${BASE}/punchIn`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const list = own(fixtureOf(ctx).punchIns, userId)
+      const { relationId, type } = (req.body ?? {}) as Record<string, unknown>
+      const at = list.findIndex((p) => p.relationId === String(relationId) && p.type === String(type))
+      if (at >= 0) list.splice(at, 1)
+      res.json(true)
+    })
+
+    const shares = () => fixtureOf(ctx).travelShares
+    router.post(`${BASE}/share`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      shares().unshift({ shareId: `s-${Date.now()}`, userId, likeQuantity: 0, shareQuantity: 0, ...req.body })
+      res.json(true)
+    })
+    router.put(`${BASE}/share/update`, (req, res) => {
+      if (!requireUser(req, res, ctx)) return
+      const found = shares().find((s) => s.shareId === req.body?.shareId)
+      if (!found) return sendError(res, 404, '分享不存在')
+      Object.assign(found, req.body)
+      res.json(true)
+    })
+    router.get(`${BASE}/share/detail/:shareId`, (req, res) => {
+      const found = shares().find((s) => s.shareId === req.params.shareId)
+      if (!found) return sendError(res, 404, '分享不存在')
+      res.json(found)
+    })
+    router.get(`${BASE}/share/likeInfo`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const mine = shares().filter((s) => s.userId === userId)
+      const sum = (field: string) => mine.reduce((n, s) => n + Number(s[field] ?? 0), 0)
+      res.json({ likeQuantity: sum('likeQuantity'), shareQuantity: sum('shareQuantity') })
+    })
+    router.get(`${BASE}/share/relationInfo`, (_req, res) => res.json([]))
+    router.get(`${BASE}/share/simpleList`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      res.json(shares().filter((s) => s.userId === userId))
+    })
+    router.get(`${BASE}/share/simplePage/:pageNo/:pageSize`, (req, res) => {
+      res.json(pageOf(shares(), req.params.pageNo, req.params.pageSize))
+    })
+
+    const addresses = (userId: string) => own(fixtureOf(ctx).shipping, userId)
+    router.get(`${BASE}/shipping/list`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (userId) res.json(addresses(userId))
+    })
+    router.get(`${BASE}/shipping/:addressId`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const found = addresses(userId).find((a) => a.addressId === req.params.addressId)
+      if (!found) return sendError(res, 404, '地址不存在')
+      res.json(found)
+    })
+    router.post(`${BASE}/shipping`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      addresses(userId).push({ ...req.body, addressId: String(Date.now()) })
+      res.json(true)
+    })
+    router.put(`${BASE}/shipping`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const found = addresses(userId).find((a) => a.addressId === String(req.body?.addressId))
+      if (!found) return sendError(res, 404, '地址不存在')
+      Object.assign(found, req.body)
+      res.json(true)
+    })
+    router.delete(`${BASE}/shipping`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const list = addresses(userId)
+      const at = list.findIndex((a) => a.addressId === String(req.body?.addressId))
+      if (at >= 0) list.splice(at, 1)
+      res.json(true)
+    })
+
+    router.get(`${BASE}/sos/list`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (userId) res.json(own(fixtureOf(ctx).sos, userId))
+    })
+    router.post(`${BASE}/sos/path`, (req, res) => {
+      if (!requireUser(req, res, ctx)) return
+      if (!Number.isFinite(Number(req.query.lat)) || !Number.isFinite(Number(req.query.lon))) return sendError(res, 400, '位置无效')
+      res.json(true)
+    })
+    router.post(`${BASE}/sos`, (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      own(fixtureOf(ctx).sos, userId).unshift({ sosId: `sos-${Date.now()}`, userId, solveStatus: 1, time: new Date().toISOString(), ...req.body })
+      res.json(true)
+    })
+  },
+}
