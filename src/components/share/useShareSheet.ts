@@ -1,0 +1,67 @@
+import { ref } from 'vue'
+import { useRoute } from 'vue-router'
+import { addContentShare } from '@/controllers/MyController'
+import { imageToDataUrl } from '@/components/helpers/image'
+import { logHttpError } from '@/services/httpClient'
+import { getPlatform } from '@/services/native/bridge'
+import { MobShare } from '@/services/native/mobShare'
+import { Share } from '@/services/native/share'
+import { isCountableShare, mobShareRequest, shareLink, shareTitleText, stripPngPrefix } from './shareContent'
+import type { ShareParams, ShareTarget } from './types'
+
+const THUMB_MAX_PIXELS = 30000
+
+/** Bare Base64 PNG of the thumbnail, or "" when there is none or it cannot be loaded. */
+async function thumbnail(url: string | undefined): Promise<string> {
+  if (!url) return ''
+  try {
+    return stripPngPrefix(await imageToDataUrl(url, 1, THUMB_MAX_PIXELS))
+  } catch (error) {
+    console.warn('share thumbnail failed', error instanceof Error ? error.message : error)
+    return ''
+  }
+}
+
+// Plugins report a missing WeChat or a cancelled sheet; the share still counts, nothing shows.
+function logPluginFailure(error: unknown) {
+  console.warn('share plugin', error instanceof Error ? error.message : error)
+}
+
+/**
+ * The share sheet's state and its targets: each share is a link to this page on the mobile
+ * web site, handed to the share SDK or the system share sheet, then counted on the server.
+ */
+export function useShareSheet(params: () => ShareParams | null | undefined, onShared: () => void) {
+  const open = ref(false)
+  const route = useRoute()
+
+  async function countShare(current: ShareParams | null | undefined) {
+    if (!current || !isCountableShare(current)) return
+    try {
+      await addContentShare(current.id!, current.type!)
+      onShared()
+    } catch (error) {
+      logHttpError('content share', error)
+    }
+  }
+
+  async function shareTo(target: ShareTarget) {
+    const current = params()
+    const { title, text } = shareTitleText(current)
+    const url = shareLink(route.fullPath)
+    try {
+      if (target === 'link') {
+        Share.share({ title, text, url, dialogTitle: '分享' }).catch(logPluginFailure)
+      } else {
+        const thumbImage = await thumbnail(current?.thumbImage)
+        MobShare.share(mobShareRequest(target, { title, text, url, thumbImage }, getPlatform())).catch(logPluginFailure)
+      }
+    } catch (error) {
+      logPluginFailure(error)
+    }
+    open.value = false
+    void countShare(current)
+  }
+
+  return { open, shareTo, openModal: () => (open.value = true), close: () => (open.value = false) }
+}
