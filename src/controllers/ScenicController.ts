@@ -16,10 +16,10 @@ export interface RegionTileConfig {
   name?: string
   /** Root address of the pyramid. */
   url?: string
-  tileSize?: number | number[]
+  tileSize?: number | [number, number]
   projection?: string
-  origin?: number[]
-  extent?: number[]
+  origin?: [number, number]
+  extent?: [number, number, number, number]
   resolutions?: number[]
   /** GeoJSON feature collection outlining the area; without it the area has no punch-in. */
   outlineUrl?: string

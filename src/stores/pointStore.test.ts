@@ -14,8 +14,8 @@ const pyramid = {
   url: 'http://tiles.test/yunqi/',
   tileSize: 256,
   projection: 'EPSG:3857',
-  origin: [-20037508.34, 20037508.34],
-  extent: [0, 0, 1, 1],
+  origin: [-20037508.34, 20037508.34] as [number, number],
+  extent: [0, 0, 1, 1] as [number, number, number, number],
   resolutions: [1, 0.5],
   outlineUrl: 'http://tiles.test/yunqi/outline.json',
 }
@@ -134,7 +134,7 @@ describe('pointLayer', () => {
   it('addresses the current area pyramid tiles and hides itself without one', async () => {
     const store = await createStore()
     store.setValById('1')
-    const layer = store.pointLayer as { name: string; visible: boolean; source: { tileUrlFunction: (c: number[]) => string; tileGrid: object } }
+    const layer = store.pointLayer as unknown as { name: string; visible: boolean; source: { tileUrlFunction: (c: number[]) => string; tileGrid: object } }
     expect(layer.name).toBe('yunqi')
     expect(layer.visible).toBe(true)
     expect(layer.source.tileGrid).toEqual({ tileSize: 256, projection: 'EPSG:3857', origin: pyramid.origin, extent: [0, 0, 1, 1], resolutions: [1, 0.5] })

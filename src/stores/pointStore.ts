@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { getRegionTreeCache, type RegionTileConfig, type RegionTreeNodeVO } from '@/controllers/ScenicController'
 import { Preferences } from '@/services/native/preferences'
 import { regionTileSource } from '@/services/map/regionTiles'
+import type { LayerOptions } from '@/map-library/layerFactory'
 
 export const USE_POINT = 'USE_POINT'
 export const POINT_INFO_KEY = 'POINT_INFO'
@@ -116,7 +117,7 @@ export const usePointStore = defineStore(USE_POINT, () => {
     showZoom.value = flag
   }
 
-  const pointLayer = computed(() => {
+  const pointLayer = computed<LayerOptions>(() => {
     const { config } = info.value
     if (!config) return { name: uniqueId('point-layer-'), visible: false }
     return { name: config.name, visible: true, source: regionTileSource(config) }

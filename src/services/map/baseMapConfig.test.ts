@@ -40,7 +40,7 @@ describe('BaseMapConfig', () => {
       `&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}&tk=${TILE_TOKEN}`
     expect(base).toEqual({ name: 'tdt_sl_base', source: { type: 'XYZ', url: `${TILE_HOST}/vec_w/wmts?${query}` } })
     expect(text.name).toBe('tdt_sl_txt')
-    expect(text.source.url).toBe(`${TILE_HOST}/cva_w/wmts?${query.replace('LAYER=vec', 'LAYER=cva')}`)
+    expect(text.source?.url).toBe(`${TILE_HOST}/cva_w/wmts?${query.replace('LAYER=vec', 'LAYER=cva')}`)
     expect(TILE_HOST).toContain('{0-7}')
   })
 })

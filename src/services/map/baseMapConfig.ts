@@ -1,3 +1,7 @@
+// Types only: the settings load no map code.
+import type { MapOptions } from '@/map-library/QvxMap.vue'
+import type { LayerOptions } from '@/map-library/layerFactory'
+import type { ViewCenter } from '@/map-library/mapView'
 import { BASE_SVG_EXTENT, BASE_SVG_URL, MAP_CENTER_SETTING, TILE_HOST, TILE_TOKEN } from '@/constants/settings'
 
 /** [longitude, latitude] of the county's central point, in EPSG:4326. */
@@ -11,23 +15,11 @@ export function zeroPad(value: number, width: number, radix = 10): string {
   return Math.trunc(value).toString(radix).padStart(width, '0')
 }
 
-// Structural twins of the map library's option records, so the settings need no map code loaded.
-export interface BaseMapOptions {
-  id: string
-  events: string[]
-  interactions: { pinchRotate: boolean }
-}
-
 export interface BaseMapView {
-  center: { coord: [number, number]; projection?: string; animate?: boolean }
+  center: ViewCenter
   zoom: number
   maxZoom: number
   minZoom: number
-}
-
-export interface BaseMapLayer {
-  name: string
-  source: { type: 'XYZ'; url: string }
 }
 
 function tiandituTemplate(service: 'vec' | 'cva'): string {
@@ -39,7 +31,7 @@ function tiandituTemplate(service: 'vec' | 'cva'): string {
 
 /** The base-map settings every map page starts from; each page makes its own instance. */
 export class BaseMapConfig {
-  map: BaseMapOptions = {
+  map: MapOptions = {
     id: 'baseMap',
     events: ['singleclick', 'pointermove'],
     interactions: { pinchRotate: false },
@@ -52,7 +44,7 @@ export class BaseMapConfig {
     minZoom: 9,
   }
 
-  layers: BaseMapLayer[] = [
+  layers: LayerOptions[] = [
     { name: 'tdt_sl_base', source: { type: 'XYZ', url: tiandituTemplate('vec') } },
     { name: 'tdt_sl_txt', source: { type: 'XYZ', url: tiandituTemplate('cva') } },
   ]

@@ -11,7 +11,7 @@ import {
 import { getPlatform } from '@/services/native/bridge'
 import { AppLauncher } from '@/services/native/appLauncher'
 import { defaultMapCenter } from './baseMapConfig'
-import { wgs84ToGcj02 } from './datum'
+import { wgs84ToGcj02 } from '@/map-library/datum'
 import { recordInteraction } from './interaction'
 
 /** Amap destination: latitude, longitude (numbers or numeric text) and name. */
