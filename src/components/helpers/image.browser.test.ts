@@ -1,0 +1,61 @@
+import { describe, expect, test } from 'vitest'
+import { createAvatarMarker, imageToDataUrl } from './image'
+
+/** A picture of the given size, left half red and right half blue, as a PNG data URL. */
+function picture(width: number, height: number): string {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')!
+  ctx.fillStyle = '#ff0000'
+  ctx.fillRect(0, 0, width / 2, height)
+  ctx.fillStyle = '#0000ff'
+  ctx.fillRect(width / 2, 0, width / 2, height)
+  return canvas.toDataURL('image/png')
+}
+
+async function pixels(dataUrl: string) {
+  const img = new Image()
+  img.src = dataUrl
+  await img.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = img.naturalWidth
+  canvas.height = img.naturalHeight
+  const ctx = canvas.getContext('2d')!
+  ctx.drawImage(img, 0, 0)
+  return { width: img.naturalWidth, height: img.naturalHeight, at: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] }
+}
+
+describe('imageToDataUrl', () => {
+  test('keeps a small picture at its size and scales a large one down to maxPixels, rounding up', async () => {
+    expect((await pixels(await imageToDataUrl(picture(100, 50)))).width).toBe(100)
+    const big = await pixels(await imageToDataUrl(picture(400, 300)))
+    // sqrt(120000 / 30000) = 2
+    expect([big.width, big.height]).toEqual([200, 150])
+    const odd = await pixels(await imageToDataUrl(picture(301, 200), 1, 30000))
+    expect([odd.width, odd.height]).toEqual([Math.ceil(301 / Math.sqrt(60200 / 30000)), Math.ceil(200 / Math.sqrt(60200 / 30000))])
+  })
+
+  test('answers the requested type and fails for a picture that does not load', async () => {
+    expect(await imageToDataUrl(picture(10, 10), 0.8, 30000, 'image/jpeg')).toMatch(/^data:image\/jpeg;base64,/)
+    await expect(imageToDataUrl('data:image/png;base64,broken')).rejects.toThrow()
+  })
+})
+
+describe('createAvatarMarker', () => {
+  test('draws the centred square of the photo in a white ring above a pointer, 220 × 245', async () => {
+    const marker = await pixels(await createAvatarMarker(picture(300, 200)))
+    expect([marker.width, marker.height]).toEqual([220, 245])
+    // the centred 200 × 200 square of a red|blue photo: red left of centre, blue right
+    expect(marker.at(70, 110).slice(0, 3)).toEqual([255, 0, 0])
+    expect(marker.at(150, 110).slice(0, 3)).toEqual([0, 0, 255])
+    // the ring and the pointer are white; the corners stay clear
+    expect(marker.at(110, 27).slice(0, 3)).toEqual([255, 255, 255])
+    expect(marker.at(110, 205).slice(0, 3)).toEqual([255, 255, 255])
+    expect(marker.at(0, 0)[3]).toBe(0)
+  })
+
+  test('fails for a photo that does not load', async () => {
+    await expect(createAvatarMarker('data:image/png;base64,broken')).rejects.toThrow()
+  })
+})
