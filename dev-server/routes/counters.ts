@@ -34,7 +34,7 @@ function visitorOf(req: Request, ctx: StandinContext): string | undefined {
 }
 
 // A request the app gave up on (a newer one of its kind aborted it) changes nothing.
-const abandoned = (req: Request) => req.destroyed || req.socket.destroyed
+const abandoned = (req: Request) => Boolean(req.socket?.destroyed)
 
 /**
  * Counter and visitor-state endpoints: content look, click and share counts, collect and like

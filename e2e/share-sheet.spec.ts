@@ -1,0 +1,45 @@
+import { test, expect } from './support/fixtures.ts'
+
+test('the share sheet\'s 链接 entry shares this page\'s mobile-site address and counts the share', async ({ app, page }) => {
+  await app.open('/test?section=counters-bar&id=101')
+  await expect(page.getByTestId('counter-share').getByTestId('counter-count')).toHaveText('12')
+  await page.evaluate(() => {
+    const w = window as unknown as { __appTest: { replacePlugin(name: string, impl: object): void }; __shared: unknown[] }
+    w.__shared = []
+    w.__appTest.replacePlugin('Share', {
+      share: async (options: unknown) => {
+        w.__shared.push(options)
+        return {}
+      },
+    })
+  })
+  await page.getByTestId('counter-share').click()
+  const sheet = page.getByTestId('share-sheet')
+  await expect(sheet.getByText('微信')).toBeVisible()
+  await expect(sheet.getByText('朋友圈')).toBeVisible()
+  await sheet.getByTestId('share-link').click()
+
+  await expect(sheet).toBeHidden()
+  const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)
+  expect(shared).toEqual([
+    {
+      title: '云栖竹径',
+      text: '万竿绿竹，一径通幽',
+      url: `${app.origin}/app/wap/#/test?section=counters-bar&id=101`,
+      dialogTitle: '分享',
+    },
+  ])
+  await expect(page.getByTestId('counter-share').getByTestId('counter-count')).toHaveText('13')
+  const [count] = await app.requests('/api/cltourism/ambra/app/my/content/share')
+  expect(count.query).toMatchObject({ relationId: '101', type: '1' })
+})
+
+test('cancel closes the sheet without sharing', async ({ app, page }) => {
+  await app.open('/test?section=counters-bar&id=101')
+  await page.getByTestId('counter-share').click()
+  const sheet = page.getByTestId('share-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  expect(await app.requests('/api/cltourism/ambra/app/my/content/share')).toHaveLength(0)
+})
