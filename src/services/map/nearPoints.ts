@@ -1,0 +1,125 @@
+import { computed, shallowRef, watch, type ShallowRef } from 'vue'
+import { distance, featureCollection, nearestPoint, point } from '@turf/turf'
+import type { Feature, FeatureCollection, Point } from 'geojson'
+import { getCommentaryTypeCache, type CommentaryPointVO } from '@/controllers/CommentaryController'
+import { getApiLanguage } from '@/i18n'
+import { livePosition } from '@/services/position'
+import { isInsideOutline } from './punchRange'
+import { getNearScenicAreaCode } from './scenicDistance'
+
+/** A commentary point's record with what the ranking writes into it. */
+export type CommentaryPointProps = CommentaryPointVO & {
+  outline?: unknown
+  realDis?: number
+  isNear?: boolean
+  [field: string]: unknown
+}
+export type CommentaryFeature = Feature<Point, CommentaryPointProps>
+
+const DEFAULT_RADIUS = 50
+/** Added to the key of a point that is not near, so every near point ranks first. */
+const NOT_NEAR_PENALTY = 40075017 / 2
+
+/** Every commentary point of the county, loaded once per run; null until then. */
+export const commentaryPoints: ShallowRef<FeatureCollection<Point, CommentaryPointProps> | null> = shallowRef(null)
+/** The scenic-area commentary point the visitor stands in, or null. */
+export const currentScenicArea: ShallowRef<CommentaryPointProps | null> = shallowRef(null)
+
+const metres = (a: Feature<Point>, b: Feature<Point>) => distance(a, b, { units: 'meters' })
+const hasCoordinate = (value: unknown) => Number(value) !== 0 && Number.isFinite(Number(value))
+const scenicAreaPoints = () =>
+  (commentaryPoints.value?.features ?? []).filter((f) => String(f.properties.type) === '0')
+
+function setPoints(list: CommentaryPointVO[]): void {
+  const features = (list ?? []).map((record) =>
+    point([Number(record.lon) || 0, Number(record.lat) || 0], record as CommentaryPointProps),
+  )
+  commentaryPoints.value = featureCollection(features)
+}
+
+async function getPoints(): Promise<void> {
+  if (commentaryPoints.value) return
+  const language = getApiLanguage()
+  setPoints(await getCommentaryTypeCache({ key: language }, { language }))
+}
+
+function _findNearPoint(lon: number, lat: number) {
+  const p = point([lon, lat])
+  const features = commentaryPoints.value?.features ?? []
+  if (features.length === 0) return { p, nearP: undefined, nearD: Infinity }
+  const nearP = nearestPoint(p, commentaryPoints.value!) as unknown as CommentaryFeature
+  return { p, nearP, nearD: metres(p, nearP) }
+}
+
+function findNearPoint(lon: number, lat: number, max = DEFAULT_RADIUS): CommentaryFeature | undefined | null {
+  if (!commentaryPoints.value) return null
+  const { nearP, nearD } = _findNearPoint(lon, lat)
+  if (!nearP) return undefined
+  console.log('最近的点', nearP.properties.name, '距离', nearD)
+  if (nearD > max) return undefined
+  console.log('最近的点', nearP.properties.name, '距离<=', DEFAULT_RADIUS)
+  return nearP
+}
+
+function findNearPointList(
+  lon: number,
+  lat: number,
+  features?: CommentaryFeature[],
+  radiusFn?: (feature: CommentaryFeature) => number,
+): CommentaryFeature[] {
+  const candidates = (features ?? commentaryPoints.value?.features ?? []).filter(
+    (f) => hasCoordinate(f.properties?.lat) && hasCoordinate(f.properties?.lon),
+  )
+  const here = point([lon, lat])
+  const keyed = candidates.map((feature) => {
+    const props = feature.properties
+    const realDis = metres(here, point([Number(props.lon), Number(props.lat)]))
+    props.realDis = realDis
+    if (props.outline) props.isNear = isInsideOutline([lon, lat], props.outline)
+    else if (Number(props.distance)) props.isNear = Number(props.distance) >= realDis
+    else props.isNear = realDis <= (radiusFn ? radiusFn(feature) : DEFAULT_RADIUS)
+    return { feature, key: props.isNear ? realDis : realDis + NOT_NEAR_PENALTY }
+  })
+  return keyed.sort((a, b) => a.key - b.key).map((k) => k.feature)
+}
+
+function getPositionArea(lon: number, lat: number): CommentaryPointProps | undefined {
+  const areas = scenicAreaPoints()
+  if (!lon || !lat || areas.length === 0) {
+    currentScenicArea.value = null
+    return undefined
+  }
+  const code = getNearScenicAreaCode([lon, lat])
+  currentScenicArea.value = areas.find((f) => f.properties.relationId === code)?.properties ?? null
+  return currentScenicArea.value ?? undefined
+}
+
+/** The commentary points and the questions asked of them; every call shares the same state. */
+export function useNearPoints() {
+  return {
+    points: computed(() => commentaryPoints.value),
+    setPoints,
+    getPoints,
+    _findNearPoint,
+    findNearPoint,
+    findNearPointList,
+    getPositionArea,
+  }
+}
+
+// Every live fix says anew which scenic area the visitor stands in.
+watch(
+  livePosition,
+  async (fix) => {
+    if (!fix) return
+    const { longitude, latitude } = fix.coords
+    try {
+      await getPoints()
+    } catch (error) {
+      console.warn('commentary points unavailable', error instanceof Error ? error.message : error)
+    }
+    // A newer fix may have arrived while the points loaded: only the latest one counts.
+    if (livePosition.value === fix) getPositionArea(longitude, latitude)
+  },
+  { immediate: true },
+)
