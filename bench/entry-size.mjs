@@ -4,13 +4,15 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+// BENCH_DIST measures another build folder (side-by-side builds); BENCH_REBUILD builds first.
+const dist = process.env.BENCH_DIST ?? 'dist'
+if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_REBUILD) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
 }
-const html = readFileSync('dist/index.html', 'utf8')
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 const size = (file) => {
-  const buf = readFileSync(join('dist', file))
+  const buf = readFileSync(join(dist, file))
   return { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length }
 }
 const entry = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
@@ -30,5 +32,5 @@ for (const file of css) {
   const s = size(file)
   console.log(`entry CSS ${file}: ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`)
 }
-const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js')).length
+const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
 console.log(`${chunks} JS chunks in all`)

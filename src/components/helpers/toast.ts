@@ -19,7 +19,10 @@ export function cleanErrorMessage(message: string): string {
 /** Shows a notice in the middle of the screen; the caller's options lie over the defaults. */
 export function toast(message: string, options: Partial<ToastOptions> = {}, translate: ((key: string) => string) | null = globalT): void {
   const cleaned = cleanErrorMessage(String(message ?? ''))
-  showToast({ message: translate ? translate(cleaned) : cleaned, position: 'middle', ...options })
+  const fields: Partial<ToastOptions> = { message: translate ? translate(cleaned) : cleaned, position: 'middle', ...options }
+  // Messages are plain text: a server text must never reach the page as markup.
+  if (fields.type === 'html') fields.type = 'text'
+  showToast(fields)
 }
 
 /** Shows a failure in the middle of the screen. */

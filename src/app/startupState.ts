@@ -1,0 +1,33 @@
+import { Preferences } from '@/services/native/preferences'
+import { MobShare } from '@/services/native/mobShare'
+
+declare global {
+  interface Window {
+    /** Set at start-up when consent is stored; the user store starts its speech flag from it. */
+    isXfyunTalkInit?: boolean
+  }
+}
+
+/** Copies state kept in the phone's preferences into web storage; an empty value leaves it. */
+export async function copyPreferencesToWebStorage(): Promise<void> {
+  try {
+    for (const key of ['vossmer-refresh-token', 'POINT_INFO']) {
+      const { value } = await Preferences.get({ key })
+      if (value) localStorage.setItem(key, value)
+    }
+  } catch (error) {
+    console.error('copying preferences failed', error)
+  }
+}
+
+/** Applies the consent given on an earlier run. */
+export async function applyStoredConsent(): Promise<void> {
+  try {
+    const { value } = await Preferences.get({ key: 'PrivacySecurity' })
+    if (value !== 'true') return
+    window.isXfyunTalkInit = true
+    await MobShare.submitPolicyGrantResult()
+  } catch (error) {
+    console.error('applying consent failed', error)
+  }
+}
