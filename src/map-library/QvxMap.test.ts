@@ -180,11 +180,11 @@ describe('qvx-map event relay', () => {
     const map = page.map()
     map.setSize([390, 600])
     stubHits(map, [])
-    map.getViewport().style.cursor = 'pointer'
+    map.getViewport()!.style.cursor = 'pointer'
     const blank = vi.fn()
     mapEventBus.on('baseMap.pointermove.blank', blank)
     tap(map, fromLonLat([119, 30]), 'pointermove')
-    expect(map.getViewport().style.cursor).toBe('default')
+    expect(map.getViewport()!.style.cursor).toBe('default')
     expect(page.events.map(([n]) => n)).toEqual(['pointermove-blank'])
     expect(blank).toHaveBeenCalledWith({ map })
   })
@@ -193,7 +193,7 @@ describe('qvx-map event relay', () => {
     const page = mountPage({ id: 'baseMap', events: ['singleclick'] })
     await nextTick()
     const map = page.map()
-    const container = map.getViewport().querySelector('.ol-overlaycontainer-stopevent')!
+    const container = map.getViewport()!.querySelector('.ol-overlaycontainer-stopevent')!
     const hitTest = vi.spyOn(map, 'forEachFeatureAtPixel')
     const any = vi.fn()
     mapEventBus.on('baseMap.singleclick', any)

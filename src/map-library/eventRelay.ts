@@ -112,7 +112,8 @@ export function relayMapEvent(map: OlMap, event: MapBrowserEvent<PointerEvent>, 
       mapEventBus.emit(busKey(options.eventKeyId, name, type), { map, feature: hit.feature, hitLayer: hit.layer, ...rest })
     }
   } else {
-    map.getViewport().style.cursor = 'default'
+    const viewport = map.getViewport() as HTMLElement | undefined
+    if (viewport) viewport.style.cursor = 'default'
     options.emit(`${type}-blank`, { event, coords, projection: outProjection })
     mapEventBus.emit(busKey(options.eventKeyId, type, 'blank'), { map })
   }

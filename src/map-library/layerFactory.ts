@@ -73,7 +73,8 @@ export interface SourceOptions {
   formatOptions?: Record<string, unknown>
   format?: string
   formatParams?: Record<string, unknown>
-  style?: StyleDescription
+  /** a feature style description; for WMTS, the service's style name */
+  style?: StyleDescription | string
   moveStyle?: StyleDescription
   clickStyle?: StyleDescription
   [key: string]: unknown
@@ -169,6 +170,8 @@ export function getBase64(url: string): Promise<{ width: number; height: number 
 let jsonpSerial = 0
 
 export const layerFactory = {
+  getBase64,
+
   detectLayerType(definition: LayerOptions): string | undefined {
     if (definition.type) return definition.type
     if (!definition.source) {
@@ -403,7 +406,8 @@ export const layerFactory = {
   },
 
   handleJsonFeatures(features: Feature[], options: SourceOptions, type: string): void {
-    const { style, moveStyle, clickStyle } = options
+    const { moveStyle, clickStyle } = options
+    const style = typeof options.style === 'string' ? undefined : options.style
     for (const feature of features) {
       if (style) {
         if (Array.isArray(style)) feature.setStyle(style.map((s) => buildStyle(s)) as never)
@@ -644,7 +648,7 @@ export const layerFactory = {
       .catch((error) => logError('SVG drawing failed', url, String(error)))
     let size: { width: number; height: number }
     try {
-      size = await getBase64(url)
+      size = await this.getBase64(url)
     } catch {
       return undefined
     }

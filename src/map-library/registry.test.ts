@@ -65,6 +65,6 @@ describe('mapRegistry', () => {
 
   it('lives in one global object shared by every copy of the library', () => {
     mapRegistry.setMap(new OlMap({}), 'shared')
-    expect(Object.keys((globalThis as Record<string, object>).$_QvxDovra_Map)).toContain('shared')
+    expect(Object.keys((globalThis as unknown as Record<string, object>).$_QvxDovra_Map)).toContain('shared')
   })
 })

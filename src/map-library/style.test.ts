@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import Style from 'ol/style/Style'
+import Icon from 'ol/style/Icon'
+import CircleStyle from 'ol/style/Circle'
+import Text from 'ol/style/Text'
+import Fill from 'ol/style/Fill'
+import Stroke from 'ol/style/Stroke'
+import RegularShape from 'ol/style/RegularShape'
+import Feature from 'ol/Feature'
+import Point from 'ol/geom/Point'
+import LineString from 'ol/geom/LineString'
+import type { StyleFunction } from 'ol/style/Style'
+import type { FeatureLike } from 'ol/Feature'
+import { buildStyle, resolveStyle, FlowLine, FillPattern, StrokePattern, type StyleRecord } from './style.ts'
+
+const asStyle = (v: unknown) => v as Style
+
+describe('buildStyle', () => {
+  it('builds an icon point symbol with its options', () => {
+    const style = asStyle(buildStyle({ image: { icon: { src: '/pin.png', anchor: [0.5, 1], scale: 0.5 } }, zIndex: 3 }))
+    const icon = style.getImage() as Icon
+    expect(icon).toBeInstanceOf(Icon)
+    expect(icon.getScale()).toBe(0.5)
+    expect(icon.getSrc()).toBe('/pin.png')
+    expect(style.getZIndex()).toBe(3)
+  })
+
+  it('logs "Extra parameters for image" and keeps one symbol when two are given', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const style = asStyle(buildStyle({ image: { icon: { src: '/a.png' }, circle: { radius: 4 } } }))
+    expect(error).toHaveBeenCalledWith('[dovra]', expect.stringContaining('Extra parameters for image'))
+    expect(style.getImage()).toBeInstanceOf(Icon)
+    error.mockRestore()
+  })
+
+  it('keeps a text label as text while building its fill and stroke', () => {
+    const style = asStyle(buildStyle({ text: { text: '终', offsetY: 20, fill: { color: '#fff' }, stroke: { color: '#000', width: 2 } } }))
+    const text = style.getText() as Text
+    expect(text).toBeInstanceOf(Text)
+    expect(text.getText()).toBe('终')
+    expect(text.getOffsetY()).toBe(20)
+    expect(text.getFill()).toBeInstanceOf(Fill)
+    expect(text.getStroke()?.getWidth()).toBe(2)
+  })
+
+  it.each([
+    ['a circle with fill and stroke', { image: { circle: { radius: 6, fill: { color: 'red' }, stroke: { color: 'white', width: 1 } } } }, CircleStyle],
+    ['a regular shape', { image: { regularshape: { points: 3, radius: 8, fill: { color: [0, 0, 255, 0.5] } } } }, RegularShape],
+  ])('builds %s', (_n, description, kind) => {
+    const image = asStyle(buildStyle(description)).getImage() as CircleStyle
+    expect(image).toBeInstanceOf(kind)
+    expect(image.getFill()).toBeInstanceOf(Fill)
+  })
+
+  it('passes colours, dashes and ready-made toolkit objects through unchanged', () => {
+    const stroke = new Stroke({ color: 'blue' })
+    const style = asStyle(buildStyle({ stroke, fill: { color: [1, 2, 3, 0.4] } }))
+    expect(style.getStroke()).toBe(stroke)
+    expect(style.getFill()?.getColor()).toEqual([1, 2, 3, 0.4])
+    const dashed = asStyle(buildStyle({ stroke: { color: '#333', width: 2, lineDash: [4, 4] } }))
+    expect(dashed.getStroke()?.getLineDash()).toEqual([4, 4])
+  })
+
+  it('makes flow lines and patterns from their own keys', () => {
+    expect(buildStyle({ flowline: { color: '#ff0000', color2: '#0000ff', width: 2, width2: 8, arrow: 1 } })).toBeInstanceOf(FlowLine)
+    expect(buildStyle({ fillPattern: { pattern: 'hatch', color: '#0a0' } }, 'fillPattern')).toBeInstanceOf(FillPattern)
+    expect(buildStyle({ strokePattern: { pattern: 'dot', width: 3 } }, 'strokePattern')).toBeInstanceOf(StrokePattern)
+  })
+
+  it('builds a gradient fill as its own renderer, outlined only with a stroke', () => {
+    const stops = [{ offset: 0, color: '#fff' }, { offset: 1, color: '#f00' }]
+    const outlined = asStyle(buildStyle({ gradientFill: { x: 0, y: 0, x2: 1, y2: 0, colorStops: stops }, stroke: { width: 2 } }))
+    expect(outlined.getRenderer()).toBeTypeOf('function')
+    const ctx = { createLinearGradient: vi.fn(() => ({ addColorStop: vi.fn() })), beginPath: vi.fn(), moveTo: vi.fn(), lineTo: vi.fn(), closePath: vi.fn(), fill: vi.fn(), stroke: vi.fn(), lineWidth: 0, strokeStyle: '' }
+    const square = [[[0, 0], [10, 0], [10, 20], [0, 20], [0, 0]]]
+    const state = { context: ctx, geometry: { getType: () => 'Polygon' }, pixelRatio: 1 }
+    outlined.getRenderer()!(square, state as never)
+    expect(ctx.createLinearGradient).toHaveBeenCalledWith(0, 0, 10, 0)
+    expect(ctx.stroke).toHaveBeenCalledOnce()
+    expect(ctx.lineWidth).toBe(2)
+    expect(ctx.strokeStyle).toBe('white')
+
+    ctx.stroke.mockClear()
+    asStyle(buildStyle({ gradientFill: { x: 0, y: 0, x2: 0, y2: 1, colorStops: stops } })).getRenderer()!(square, state as never)
+    expect(ctx.createLinearGradient).toHaveBeenLastCalledWith(0, 0, 0, 20)
+    expect(ctx.stroke).not.toHaveBeenCalled()
+  })
+})
+
+describe('resolveStyle', () => {
+  it.each([[null], [undefined], [[]]])('answers nothing for %j', (value) => {
+    expect(resolveStyle(value as never)).toBeUndefined()
+  })
+
+  it('builds each element of a list, and one style from an object', () => {
+    const list = resolveStyle([{ stroke: { color: 'red', width: 6 } }, { stroke: { color: 'white', width: 2 } }]) as Style[]
+    expect(list.map((s) => s.getStroke()?.getWidth())).toEqual([6, 2])
+    expect(resolveStyle({ fill: { color: 'red' } })).toBeInstanceOf(Style)
+  })
+
+  it('builds one style for a thousand features answering equal records, and hides features answered nothing', () => {
+    const describeFeature = vi.fn((feature: FeatureLike): StyleRecord | undefined =>
+      feature.get('hidden') ? undefined : { image: { circle: { radius: 5, fill: { color: '#e33' } } } },
+    )
+    const fn = resolveStyle(describeFeature) as StyleFunction
+    const styles = new Set(Array.from({ length: 1000 }, () => fn(new Feature(new Point([0, 0])), 1)))
+    expect(styles.size).toBe(1)
+    expect([...styles][0]).toBeInstanceOf(Style)
+    expect(fn(new Feature({ geometry: new Point([0, 0]), hidden: true }), 1)).toBeUndefined()
+  })
+
+  it('draws the geometry a record names, and the next feature its own geometry', () => {
+    const line = new LineString([[0, 0], [1, 1]])
+    const fn = resolveStyle((feature) => (feature.get('withGeometry') ? { geometry: line, stroke: { color: 'red' } } : { stroke: { color: 'red' } })) as StyleFunction
+    const first = fn(new Feature({ geometry: new Point([0, 0]), withGeometry: true }), 1) as Style
+    expect(first.getGeometry()).toBe(line)
+    const feature = new Feature(new Point([3, 3]))
+    const second = fn(feature, 1) as Style
+    expect(second).toBe(first)
+    expect(second.getGeometryFunction()(feature)).toBe(feature.getGeometry())
+  })
+})
