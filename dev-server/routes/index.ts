@@ -7,8 +7,9 @@ import { my } from './my.ts'
 import { points } from './points.ts'
 import { scenic } from './scenic.ts'
 import { tiles } from './tiles.ts'
+import { updater } from './updater.ts'
 import { uploads } from './upload.ts'
 import { userInfo } from './userInfo.ts'
 
 /** Every endpoint group of the stand-in. A new group is one file here and one line below. */
-export const modules: StandinModule[] = [auth, appConfig, counters, dictionary, my, points, scenic, tiles, uploads, userInfo]
+export const modules: StandinModule[] = [auth, appConfig, counters, dictionary, my, points, scenic, tiles, updater, uploads, userInfo]
