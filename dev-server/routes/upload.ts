@@ -19,6 +19,12 @@ interface UploadState {
 
 const MAX_BYTES = 10 * 1024 * 1024
 const DEMO_STREAM = 'media/demo/stream.m3u8'
+// Sample pictures for pages and the component bench: two landscape, one portrait.
+const DEMO_PICTURES = [
+  { w: 600, h: 400, color: '#2f7d5b', label: '1' },
+  { w: 600, h: 400, color: '#3b6ea8', label: '2' },
+  { w: 300, h: 600, color: '#a8673b', label: '3' },
+]
 const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: MAX_BYTES, files: 1 } })
 
 function stateOf(ctx: StandinContext): UploadState {
@@ -56,7 +62,7 @@ function receive(kind: 'picture' | 'file', ctx: StandinContext) {
   }
 }
 
-/** Uploads (multipart "file", optional "base"), stored files, the video-path lookup and a demo HLS stream. */
+/** Uploads (multipart "file", optional "base"), stored files, the video-path lookup, sample pictures and a demo HLS stream. */
 export const uploads: StandinModule = {
   name: 'upload',
   register(router, ctx) {
@@ -78,6 +84,16 @@ export const uploads: StandinModule = {
       res.json(found)
     })
 
+    router.get('/media/demo/picture/:n.svg', (req, res) => {
+      const picture = DEMO_PICTURES[Number(req.params.n) - 1]
+      if (!picture) return sendError(res, 404, '资源不存在')
+      const { w, h, color, label } = picture
+      res.setHeader('Content-Type', 'image/svg+xml')
+      res.send(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="${color}"/>` +
+          `<text x="50%" y="55%" font-size="${Math.round(h / 4)}" fill="#fff" text-anchor="middle">${label}</text></svg>`,
+      )
+    })
     router.get('/media/demo/stream.m3u8', (_req, res) => {
       res.setHeader('Content-Type', 'application/vnd.apple.mpegurl')
       res.send(hlsPlaylist())
