@@ -9,29 +9,9 @@ const ROAD = [CHECK, CURRENT, SOS, LOGOUT].map((p) => `/app${p}`)
 
 const stored = (page: Page) => page.evaluate(() => [localStorage.getItem('vossmer-refresh-token'), localStorage.getItem('vossmer-keyrin-uid')])
 
-/**
- * A signed-in returning visitor. The driver seeds storage once per page, so the first-run
- * marks and the token go in one call.
- */
-async function signedIn(app: AppDriver) {
-  const res = await fetch(`${app.origin}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber: '13800138000' }),
-  })
-  const { token, userId } = (await res.json()) as { token: string; userId: string }
-  await app.seedStorage({
-    'CapacitorStorage.PrivacySecurity': 'true',
-    'CapacitorStorage.app-first': '[]',
-    'app-first': '[]',
-    'vossmer-refresh-token': token,
-    'CapacitorStorage.vossmer-refresh-token': token,
-  })
-  return { token, userId }
-}
 
 test('with a stored token and no user, the first navigation loads the user: check, current user, then SOS list', async ({ app, page }) => {
-  const { token, userId } = await signedIn(app)
+  const { token, userId } = await app.signInReturning()
   await app.open('/main/mine')
   await expect(page.getByTestId('placeholder-name')).toHaveText('我的')
   await expect.poll(async () => (await app.requests('/app/api/')).filter((r) => ROAD.includes(r.path)).map((r) => r.path)).toEqual(
@@ -47,7 +27,7 @@ for (const [name, arrange] of [
   ['a check slower than 2000 ms', (app: AppDriver) => app.delayPath(CHECK, 2600)],
 ] as const) {
   test(`${name} signs out, revokes the old token and still shows the page`, async ({ app, page }) => {
-    const { token } = await signedIn(app)
+    const { token } = await app.signInReturning()
     await arrange(app)
     await app.open('/main/mine')
     await expect(page.getByTestId('placeholder-name')).toHaveText('我的', { timeout: 8000 })
@@ -58,7 +38,7 @@ for (const [name, arrange] of [
 }
 
 test('the token header reaches only the app’s own origin', async ({ app, page }) => {
-  const { token } = await signedIn(app)
+  const { token } = await app.signInReturning()
   await app.open('/main/mine')
   await expect(page.getByTestId('placeholder-name')).toHaveText('我的')
   await page.waitForFunction(() => (window as never as { __appTest?: { api?: unknown } }).__appTest?.api)

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './support/fixtures.ts'
+import { test, expect } from './support/fixtures.ts'
 
 const PUNCH_IN_USER = '/api/cltourism/ambra/app/my/punchIn/user'
 
@@ -8,29 +8,9 @@ interface Api {
 }
 type Win = { __appTest: { api: Api } }
 
-/**
- * A signed-in returning visitor. The driver seeds storage once per page, so the first-run
- * marks and the token go in one call.
- */
-async function signedIn(app: AppDriver) {
-  const res = await fetch(`${app.origin}/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber: '13800138000' }),
-  })
-  const { token, userId } = (await res.json()) as { token: string; userId: string }
-  await app.seedStorage({
-    'CapacitorStorage.PrivacySecurity': 'true',
-    'CapacitorStorage.app-first': '[]',
-    'app-first': '[]',
-    'vossmer-refresh-token': token,
-    'CapacitorStorage.vossmer-refresh-token': token,
-  })
-  return { token, userId }
-}
 
 test('the punch-in counters travel the whole road: one request for concurrent callers, own copies, a cached answer', async ({ app, page }) => {
-  const { token } = await signedIn(app)
+  const { token } = await app.signInReturning()
   await app.open('/main/travel')
   await expect(page.getByTestId('placeholder-name')).toHaveText('游历')
   await page.waitForFunction(() => (window as never as Partial<Win>).__appTest?.api)
@@ -50,7 +30,7 @@ test('the punch-in counters travel the whole road: one request for concurrent ca
 })
 
 test('a failed counter load shows the server text to the caller and is not kept', async ({ app, page }) => {
-  await signedIn(app)
+  await app.signInReturning()
   await app.failPath(PUNCH_IN_USER, { status: 500, message: '服务器繁忙，请稍后再试', times: 1 })
   await app.open('/main/travel')
   await expect(page.getByTestId('placeholder-name')).toHaveText('游历')

@@ -59,6 +59,27 @@ export class AppDriver {
     return { token, userId }
   }
 
+  /**
+   * A returning visitor who is signed in: first-run marks and the token seeded in one call
+   * (storage is seeded once per page, so skipFirstRun() followed by signIn() keeps only the first).
+   */
+  async signInReturning(phoneNumber = '13800138000') {
+    const res = await fetch(`${this.origin}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+    })
+    const { token, userId } = (await res.json()) as { token: string; userId: string }
+    await this.seedStorage({
+      'CapacitorStorage.PrivacySecurity': 'true',
+      'CapacitorStorage.app-first': '[]',
+      'app-first': '[]',
+      'vossmer-refresh-token': token,
+      'CapacitorStorage.vossmer-refresh-token': token,
+    })
+    return { token, userId }
+  }
+
   private async control(path: string, body: unknown, method = 'POST') {
     const res = await fetch(`${this.origin}/__test/${path}`, {
       method,
