@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import TopTitleWithBack from './TopTitleWithBack.vue'
+import TopSearchLike from './TopSearchLike.vue'
+import TopSingleInput from './TopSingleInput.vue'
+import TopMapBtn from './TopMapBtn.vue'
+import TopSearchMap from './TopSearchMap.vue'
+
+const page = { template: '<div />' }
+const makeRouter = () =>
+  createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: page },
+      { path: '/scan', name: '扫描', component: page },
+    ],
+  })
+
+/** What the input would send after its debounce. */
+const typeInto = (wrapper: ReturnType<typeof mount>, value: string | null) =>
+  wrapper.get('ion-input').element.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }))
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('TopTitleWithBack', () => {
+  test('without a title has no centre and carries no-center', () => {
+    const wrapper = mount(TopTitleWithBack, { props: { backText: '返回' } })
+    expect(wrapper.classes()).toContain('no-center')
+    expect(wrapper.find('ion-title').exists()).toBe(false)
+  })
+
+  test('with a title shows it in the centre; the right slot fills the right side', () => {
+    const wrapper = mount(TopTitleWithBack, { props: { title: '景区详情' }, slots: { right: '<i class="share" />' } })
+    expect(wrapper.classes()).not.toContain('no-center')
+    expect(wrapper.get('ion-title').text()).toBe('景区详情')
+    expect(wrapper.find('ion-buttons[slot="end"] .share').exists()).toBe(true)
+  })
+
+  test('the back button goes to "/" when nothing is behind, in the medium colour, icon left out on request', () => {
+    const back = mount(TopTitleWithBack).get('ion-back-button').element as HTMLElement & Record<string, unknown>
+    expect(back.getAttribute('default-href') ?? back.defaultHref).toBe('/')
+    expect(back.getAttribute('color') ?? back.color).toBe('medium')
+    const bare = mount(TopTitleWithBack, { props: { noBackIcon: true } }).get('ion-back-button').element as HTMLElement & Record<string, unknown>
+    expect(bare.icon ?? bare.getAttribute('icon')).toBe('')
+  })
+
+  test('manuallyBack replaces navigation: a tap only calls it', async () => {
+    const manuallyBack = vi.fn()
+    const wrapper = mount(TopTitleWithBack, { props: { manuallyBack, backText: '返回' } })
+    expect(wrapper.find('ion-back-button').exists()).toBe(false)
+    await wrapper.get('[data-testid="header-back"]').trigger('click')
+    expect(manuallyBack).toHaveBeenCalledTimes(1)
+    expect(wrapper.get('[data-testid="header-back"]').text()).toBe('返回')
+  })
+
+  test('the left slot replaces the back control', () => {
+    const wrapper = mount(TopTitleWithBack, { slots: { left: '<b class="own" />' } })
+    expect(wrapper.find('.own').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="header-back"]').exists()).toBe(false)
+  })
+})
+
+describe('TopSearchLike', () => {
+  const mountBar = (props: Record<string, unknown> = {}) => {
+    const router = makeRouter()
+    const wrapper = mount(TopSearchLike, { props: { modelValue: '西湖', ...props }, global: { plugins: [router] } })
+    return { wrapper, router }
+  }
+  const debounceOf = (wrapper: ReturnType<typeof mount>) => (wrapper.get('ion-input').element as unknown as { debounce?: number }).debounce
+
+  test('the search icon emits clickSearch, then search with the current value', async () => {
+    const { wrapper } = mountBar()
+    await wrapper.get('[data-testid="search-icon"]').trigger('click')
+    expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['clickSearch', 'search']))
+    const order = Object.keys(wrapper.emitted()).filter((k) => k === 'clickSearch' || k === 'search')
+    expect(order).toEqual(['clickSearch', 'search'])
+    expect(wrapper.emitted('search')).toEqual([['西湖']])
+  })
+
+  test('a changed value emits update:modelValue then change; a cleared one the empty text', () => {
+    const { wrapper } = mountBar()
+    typeInto(wrapper, '灵隐')
+    typeInto(wrapper, null)
+    expect(wrapper.emitted('update:modelValue')).toEqual([['灵隐'], ['']])
+    expect(wrapper.emitted('change')).toEqual([['灵隐'], ['']])
+  })
+
+  test('Enter searches; a tap on the input area emits clickInput', async () => {
+    const { wrapper } = mountBar()
+    await wrapper.get('ion-input').trigger('keyup', { key: 'Enter' })
+    await wrapper.get('[data-testid="search-input-area"]').trigger('click')
+    expect(wrapper.emitted('search')).toEqual([['西湖']])
+    expect(wrapper.emitted('clickInput')).toHaveLength(1)
+  })
+
+  test.each([
+    [{}, 500],
+    [{ debounce: 0 }, 0],
+    [{ debounce: 100 }, 100],
+    [{ readonly: true }, 500],
+  ])('inputOptions %j give a debounce of %j', (inputOptions, debounce) => {
+    const { wrapper } = mountBar({ inputOptions })
+    expect(debounceOf(wrapper)).toBe(debounce)
+  })
+
+  test('the other input settings reach the input', () => {
+    const { wrapper } = mountBar({ inputOptions: { readonly: true }, placeholder: '搜索' })
+    const input = wrapper.get('ion-input').element as unknown as { readonly?: boolean; placeholder?: string }
+    expect(input.readonly).toBe(true)
+    expect(input.placeholder).toBe('搜索')
+  })
+
+  test('the scan button opens the scan page, then emits clickScan', async () => {
+    const { wrapper, router } = mountBar()
+    await wrapper.get('[data-testid="scan-button"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('扫描')
+    expect(wrapper.emitted('clickScan')).toHaveLength(1)
+  })
+
+  test('the right slot replaces the scan button', () => {
+    const router = makeRouter()
+    const wrapper = mount(TopSearchLike, { slots: { right: '<b class="own" />' }, global: { plugins: [router] } })
+    expect(wrapper.find('[data-testid="scan-button"]').exists()).toBe(false)
+    expect(wrapper.find('.own').exists()).toBe(true)
+  })
+})
+
+describe('TopSingleInput', () => {
+  test('shows the product name as placeholder, debounces 500 ms by default and 0 when asked', () => {
+    const input = (w: ReturnType<typeof mount>) => w.get('ion-input').element as unknown as { placeholder?: string; debounce?: number }
+    expect(input(mount(TopSingleInput)).placeholder).toBe('Velmora')
+    expect(input(mount(TopSingleInput)).debounce).toBe(500)
+    expect(input(mount(TopSingleInput, { props: { debounce: 0, placeholder: '搜索' } }))).toMatchObject({ debounce: 0, placeholder: '搜索' })
+  })
+
+  test('emits update:modelValue then change, the empty text when cleared', () => {
+    const wrapper = mount(TopSingleInput)
+    typeInto(wrapper, '美食')
+    typeInto(wrapper, undefined as unknown as null)
+    expect(wrapper.emitted('update:modelValue')).toEqual([['美食'], ['']])
+    expect(wrapper.emitted('change')).toEqual([['美食'], ['']])
+  })
+})
+
+test('TopMapBtn and TopSearchMap render nothing', () => {
+  for (const component of [TopMapBtn, TopSearchMap]) {
+    const wrapper = mount(component)
+    expect(wrapper.element.nodeType).toBe(Node.COMMENT_NODE)
+    expect(wrapper.text()).toBe('')
+  }
+})
