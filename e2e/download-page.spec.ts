@@ -47,53 +47,6 @@ async function expectHandOff(page: Page, app: AppDriver, link: string) {
   await page.waitForURL(`${app.origin}/app/wap/`)
 }
 
-function asDevice(name: string, userAgent: string, touchMac = false) {
-  test.use({ userAgent })
-  if (touchMac) {
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'MacIntel' })
-        Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: () => 5 })
-      })
-    })
-  }
-  return name
-}
-
-for (const [name, userAgent, touchMac] of [
-  ['an iPhone', UA.iPhone, false],
-  ['an iPad', UA.iPad, false],
-  ['an iPad presenting itself as a Mac with touch', UA.mac, true],
-] as const) {
-  test.describe(`on ${name}`, () => {
-    asDevice(name, userAgent, touchMac)
-
-    test('goes to the App Store, then removes "open-app" and opens the mobile web site', async ({ app, page }) => {
-      await app.seedStorage({ 'open-app': 'true' })
-      await openPage(page, app.origin)
-      await expectHandOff(page, app, STORE)
-      expect(await openAppMark(page)).toBeNull()
-    })
-  })
-}
-
-for (const [name, userAgent] of [
-  ['an Android phone', UA.android],
-  ['a desktop browser', UA.desktop],
-  ['a Mac without touch', UA.mac],
-  ['the WeChat browser', UA.wechat],
-] as const) {
-  test.describe(`on ${name}`, () => {
-    asDevice(name, userAgent)
-
-    test('starts the package download, then sets "open-app" and opens the mobile web site', async ({ app, page }) => {
-      await openPage(page, app.origin)
-      await expectHandOff(page, app, PACKAGE)
-      expect(await openAppMark(page)).toBe('true')
-    })
-  })
-}
-
 async function expectMask(page: Page, app: AppDriver) {
   const mask = page.getByTestId('download-mask')
   await expect(mask).toHaveCSS('opacity', '0')
@@ -108,19 +61,62 @@ async function expectMask(page: Page, app: AppDriver) {
   expect(await openAppMark(page)).toBeNull()
 }
 
-for (const [name, userAgent] of [
-  ['Alipay', UA.alipay],
-  ['Alipay (lower-case mark)', UA.alipayLower],
-  ['Weibo', UA.weibo],
-  ['the Baidu app', UA.baidu],
-  ['Qzone', UA.qzone],
-] as const) {
-  test.describe(`in ${name}`, () => {
-    asDevice(name, userAgent)
-
-    test('dims the page under the menu hint after 300 ms and starts no download', async ({ app, page }) => {
+const OUTCOMES = {
+  store: {
+    title: 'goes to the App Store, then removes "open-app" and opens the mobile web site',
+    async check(page: Page, app: AppDriver) {
+      await app.seedStorage({ 'open-app': 'true' })
+      await openPage(page, app.origin)
+      await expectHandOff(page, app, STORE)
+      expect(await openAppMark(page)).toBeNull()
+    },
+  },
+  package: {
+    title: 'starts the package download, then sets "open-app" and opens the mobile web site',
+    async check(page: Page, app: AppDriver) {
+      await openPage(page, app.origin)
+      await expectHandOff(page, app, PACKAGE)
+      expect(await openAppMark(page)).toBe('true')
+    },
+  },
+  mask: {
+    title: 'dims the page under the menu hint after 300 ms and starts no download',
+    async check(page: Page, app: AppDriver) {
       await openPage(page, app.origin)
       await expectMask(page, app)
+    },
+  },
+}
+
+const DEVICES: Array<[string, string, keyof typeof OUTCOMES, { touchMac?: boolean }?]> = [
+  ['an iPhone', UA.iPhone, 'store'],
+  ['an iPad', UA.iPad, 'store'],
+  ['an iPad presenting itself as a Mac with touch', UA.mac, 'store', { touchMac: true }],
+  ['an Android phone', UA.android, 'package'],
+  ['a desktop browser', UA.desktop, 'package'],
+  ['a Mac without touch', UA.mac, 'package'],
+  ['the WeChat browser', UA.wechat, 'package'],
+  ['Alipay', UA.alipay, 'mask'],
+  ['Alipay (lower-case mark)', UA.alipayLower, 'mask'],
+  ['Weibo', UA.weibo, 'mask'],
+  ['the Baidu app', UA.baidu, 'mask'],
+  ['Qzone', UA.qzone, 'mask'],
+]
+
+for (const [name, userAgent, outcome, { touchMac = false } = {}] of DEVICES) {
+  test.describe(`on ${name}`, () => {
+    test.use({ userAgent })
+    if (touchMac) {
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'MacIntel' })
+          Object.defineProperty(Navigator.prototype, 'maxTouchPoints', { get: () => 5 })
+        })
+      })
+    }
+
+    test(OUTCOMES[outcome].title, async ({ app, page }) => {
+      await OUTCOMES[outcome].check(page, app)
     })
   })
 }
