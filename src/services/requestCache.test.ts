@@ -38,7 +38,7 @@ describe('RequestCache.wrap', () => {
     ['10 s', 10_000, 10_000],
   ])('ttl %s keeps the answer for %s… ms counted from its arrival', async (_name, ttl, age) => {
     const load = deferred<ItemVO>()
-    const loader = vi.fn().mockReturnValueOnce(load.promise).mockResolvedValue(item('2'))
+    const loader = vi.fn<() => Promise<ItemVO>>().mockReturnValueOnce(load.promise).mockResolvedValue(item('2'))
     const first = cache.wrap('k', loader, { ttl })
     await vi.advanceTimersByTimeAsync(5000) // a slow answer: the age starts when it arrives
     load.resolve(item('1'))

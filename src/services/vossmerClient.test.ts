@@ -1,4 +1,3 @@
-import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeServer, type Handler, type SeenRequest } from './fakeServer.testkit'
 import { VossmerClient, type CreateInstanceOptions } from './vossmerClient'
@@ -7,13 +6,34 @@ const BASE = 'https://ops.example/app/'
 const TOKEN = 'refresh-token'
 const PG = 'vossmer-pg'
 
-const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 })
-const PUBLIC_PEM = publicKey.export({ type: 'spki', format: 'pem' }).toString()
-/** PKCS#1 v1.5 opened by hand (Node refuses that padding for private decryption). */
+// A test key pair from WebCrypto; the private side is applied by hand (BigInt) to open the
+// PKCS#1 v1.5 block that the encryptor produced.
+const pair = await crypto.subtle.generateKey(
+  { name: 'RSA-OAEP', modulusLength: 1024, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
+  true,
+  ['encrypt', 'decrypt'],
+)
+const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey))
+const PUBLIC_PEM = `-----BEGIN PUBLIC KEY-----\n${btoa(String.fromCharCode(...spki))}\n-----END PUBLIC KEY-----`
+const jwk = await crypto.subtle.exportKey('jwk', pair.privateKey)
+
+const bytesOf = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+const bigOf = (bytes: Uint8Array) => BigInt(`0x${Array.from(bytes, (x) => x.toString(16).padStart(2, '0')).join('') || '0'}`)
+const fromB64Url = (text: string) => bytesOf(text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '='))
+function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
+  let result = 1n
+  for (base %= mod; exp > 0n; exp >>= 1n, base = (base * base) % mod) if (exp & 1n) result = (result * base) % mod
+  return result
+}
+
+/** Opens a PKCS#1 v1.5 block: 00 02, random non-zero padding, 00, the message. */
 function decrypt(base64: string): unknown {
-  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(base64, 'base64'))
+  const n = bigOf(fromB64Url(jwk.n!))
+  const m = modPow(bigOf(bytesOf(base64)), bigOf(fromB64Url(jwk.d!)), n)
+  const hex = m.toString(16).padStart(256, '0')
+  const block = Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16))
   expect([block[0], block[1]]).toEqual([0, 2])
-  return JSON.parse(block.subarray(block.indexOf(0, 2) + 1).toString())
+  return JSON.parse(new TextDecoder().decode(block.subarray(block.indexOf(0, 2) + 1)))
 }
 
 function setup(handler: Handler = () => ({ data: {} }), options: CreateInstanceOptions = {}) {
