@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures.ts'
 
 test('the app loads at /app/wap/ and shows its first screen', async ({ app, page }) => {
   await app.open()
-  await expect(page.getByTestId('start-page')).toBeVisible()
+  await expect(page.getByTestId('permission-request')).toBeVisible()
   await expect(page).toHaveTitle('Velmora')
 })
 

@@ -1,0 +1,71 @@
+import { test, expect } from './support/fixtures.ts'
+
+test.beforeEach(async ({ app }) => {
+  await app.skipFirstRun()
+})
+
+test('the five tabs show their labels and switch pages', async ({ app, page }) => {
+  await app.open('/main/home')
+  const labels = [
+    ['tab-home', '首页'],
+    ['tab-routes', '攻略'],
+    ['tab-travel', '游历'],
+    ['tab-mine', '我的'],
+  ]
+  for (const [id, label] of labels) await expect(page.getByTestId(id)).toHaveText(label)
+  await expect(page.getByTestId('tab-map-centre')).toHaveText('旅游地图')
+
+  for (const [id, path, name] of [
+    ['tab-routes', '/main/routes', '路线'],
+    ['tab-map-centre', '/main/tourist-map', '旅游地图'],
+    ['tab-mine', '/main/mine', '我的'],
+    ['tab-travel', '/main/travel', '游历'],
+    ['tab-home', '/main/home', '首页'],
+  ]) {
+    await page.getByTestId(id).click()
+    await expect(page).toHaveURL(new RegExp(`#${path}$`))
+    await expect(page.locator('ion-router-outlet ion-router-outlet .ion-page:not(.ion-page-hidden)').getByTestId('placeholder-name')).toHaveText(name)
+  }
+})
+
+test('the centre button shows its active look only on the map tab', async ({ app, page }) => {
+  await app.open('/main/home')
+  const centre = page.getByTestId('tab-map-centre')
+  await expect(centre).not.toHaveClass(/--active/)
+  await centre.click()
+  await expect(centre).toHaveClass(/main-tabs__centre--active/)
+  await page.getByTestId('tab-home').click()
+  await expect(centre).not.toHaveClass(/--active/)
+})
+
+test('an unknown address shows the not-found page, whose button leads to the start route', async ({ app, page }) => {
+  await app.open('/no-such-page')
+  await expect(page.getByTestId('not-found')).toContainText('当前页面已不存在')
+  await page.getByTestId('not-found-back').click()
+  await expect(page).toHaveURL(/#\/main\/home$/)
+})
+
+for (const [path, name] of [
+  ['/main', '首页'],
+  ['/hotel-detail/12', '住宿详情'],
+  ['/play-list/5', '游玩项目详情'],
+  ['/play-list/5/1', '游玩项目'],
+  ['/user-evaluate/detail/3', '用户评价详情'],
+  ['/scenic-spot/detail/8?from=share', '景点详情'],
+  ['/ticket-order-detail/900', '订票订单'],
+]) {
+  test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
+    await app.open(path)
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('placeholder-name').last()).toHaveText(name)
+  })
+}
+
+test('a page asking for a login gets the login form over it, which closes again', async ({ app, page }) => {
+  await app.open('/test?section=shell-login')
+  await page.getByTestId('shell-open-login').click()
+  const overlay = page.getByTestId('login-overlay')
+  await expect(overlay).toBeVisible()
+  await overlay.getByTestId('login-close').click()
+  await expect(overlay).toBeHidden()
+  await expect(page.getByTestId('shell-after-login')).toHaveText('0')
+})
