@@ -22,21 +22,24 @@ test.describe('header bars', () => {
   })
 
   test('on the first page of the stack the back button leads to "/"', async ({ app, page }) => {
+    await app.skipFirstRun()
     await app.open('/test?section=header-bars')
     await page.getByTestId('bar-title').getByTestId('header-back').click()
-    await expect(page).toHaveURL(/#\/$/)
+    // "/" is the start route, which sends the visitor on to the home tab
+    await expect(page).toHaveURL(/#\/main\/home/)
   })
 
   test('typing, Enter and the icons emit in their order; the scan button opens the scan page', async ({ app, page }) => {
     await app.open('/test?section=header-bars')
     const bar = page.getByTestId('bar-search')
+    await bar.locator('input').click()
     await bar.locator('input').fill('灵隐寺')
     await expect(page.getByTestId('bench-keyword')).toHaveText('灵隐寺')
     await bar.locator('input').press('Enter')
     await bar.getByTestId('search-icon').click()
     await expect(page.getByTestId('bench-events')).toHaveText('clickInput,change:灵隐寺,search:灵隐寺,clickSearch,search:灵隐寺')
     await bar.locator('input').fill('')
-    await expect(page.getByTestId('bench-events')).toContainText('change:,')
+    await expect(page.getByTestId('bench-events')).toHaveText(/,change:$/)
     await page.getByTestId('bar-single').locator('input').fill('美食')
     await expect(page.getByTestId('bench-single')).toHaveText('美食')
     await bar.getByTestId('scan-button').click()
