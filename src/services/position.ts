@@ -75,7 +75,7 @@ let watchId: Promise<string | undefined> | undefined
 export function startPositionWatch(): Promise<string | undefined> {
   watchId ??= positionProvider
     .watchPosition({ interval: WATCH_INTERVAL }, (position, error) => {
-      if (error || !applyFix(position)) console.warn('position fix unavailable', error instanceof Error ? error.message : error ?? '')
+      if (error || !applyFix(position)) console.warn('position fix unavailable', (error as { message?: string } | undefined)?.message ?? '')
     })
     .catch((error: unknown) => {
       console.warn('position watch failed', error instanceof Error ? error.message : error)
