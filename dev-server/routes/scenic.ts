@@ -32,7 +32,8 @@ function absolute(req: Request, path: string | undefined): string | undefined {
 
 function withAbsoluteFiles(req: Request, node: TreeNode): TreeNode {
   const config = node.config && { ...node.config, url: absolute(req, node.config.url), outlineUrl: absolute(req, node.config.outlineUrl) }
-  return { ...node, config, children: (node.children ?? []).map((child) => withAbsoluteFiles(req, child)) }
+  const coverUrl = absolute(req, node.coverUrl as string | undefined)
+  return { ...node, coverUrl, config, children: (node.children ?? []).map((child) => withAbsoluteFiles(req, child)) }
 }
 
 /** Metres between two positions (haversine), as the server reports distances. */
@@ -79,7 +80,7 @@ export const scenic: StandinModule = {
     router.get(`${SCENIC}/area/:id`, (req, res) => {
       const area = ctx.state.fixture<Located[]>('scenic-areas').find((a) => a.scenicAreaId === req.params.id)
       if (!area) return sendError(res, 404, '景区不存在')
-      res.json(withDistance(req, area))
+      res.json(withDistance(req, { ...area, coverUrl: absolute(req, area.coverUrl as string | undefined) }))
     })
     router.get(`${SCENIC}/spot/:id`, (req, res) => {
       const spot = ctx.state.fixture<Located[]>('spots').find((s) => s.scenicSpotId === req.params.id)
