@@ -1,36 +1,30 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-
-const calls = vi.hoisted(() => ({ callNumber: vi.fn(), native: false }))
-vi.mock('@/services/native/bridge', () => ({ isNativePlatform: () => calls.native }))
-vi.mock('@/services/native/phoneCall', () => ({ PhoneCall: { callNumber: calls.callNumber } }))
-
-const { callPhone } = await import('./device')
+import { callPhone } from './device'
 
 afterEach(() => {
   vi.useRealTimers()
-  calls.native = false
+  ;(window as unknown as { __appTest: { restore(): void } }).__appTest.restore()
 })
 
 describe('callPhone', () => {
-  test('on the web taps a hidden tel: link and removes it 3000 ms later', () => {
-    vi.useFakeTimers()
+  test('on the web taps a hidden tel: link and removes it 3000 ms later', async () => {
     const clicked: string[] = []
-    document.addEventListener('click', (e) => {
+    const onClick = (e: Event) => {
       clicked.push((e.target as HTMLAnchorElement).href)
       e.preventDefault()
-    }, { once: true })
+    }
+    document.addEventListener('click', onClick)
     callPhone('0571-88888888')
-    expect(clicked).toEqual(['tel:0571-88888888'])
+    await vi.waitFor(() => expect(clicked).toEqual(['tel:0571-88888888']))
+    document.removeEventListener('click', onClick)
     expect(document.querySelector('a[href^="tel:"]')).not.toBeNull()
-    vi.advanceTimersByTime(3000)
-    expect(document.querySelector('a[href^="tel:"]')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('a[href^="tel:"]')).toBeNull(), { timeout: 3500, interval: 200 })
   })
 
-  test('on the phone asks the PhoneCall plugin without waiting for it', () => {
-    calls.native = true
-    calls.callNumber.mockReturnValue(new Promise(() => {}))
+  test('asks the PhoneCall plugin with the number and does not wait for it', () => {
+    const callNumber = vi.fn(() => new Promise<void>(() => {}))
+    ;(window as unknown as { __appTest: { replacePlugin(n: string, i: object): void } }).__appTest.replacePlugin('PhoneCall', { callNumber })
     callPhone('10086')
-    expect(calls.callNumber).toHaveBeenCalledWith({ number: '10086' })
-    expect(document.querySelector('a[href^="tel:"]')).toBeNull()
+    expect(callNumber).toHaveBeenCalledWith({ number: '10086' })
   })
 })

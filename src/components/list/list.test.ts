@@ -23,7 +23,7 @@ describe('ListBottom', () => {
     ['empty', {}, '暂无数据'],
     ['empty', { emptyText: 'no rows' }, 'no rows'],
     ['error', {}, '获取失败, 刷新'],
-  ])('state %s %j shows %j', (state, extra, text) => {
+  ] as const)('state %s %j shows %j', (state, extra, text) => {
     const wrapper = mount(ListBottom, { props: { state, ...extra } })
     expect(wrapper.classes()).toEqual(['list-bottom', `state-${state}`])
     expect(wrapper.text().replace(/\s+/g, ' ')).toBe(text)
