@@ -18,6 +18,7 @@ test.describe('picking and uploading pictures', () => {
     await expect(item.locator('img[lazy="loaded"]')).toHaveCount(1)
     const shown = await item.locator('img[lazy="loaded"]').getAttribute('src')
     expect(shown).toMatch(/\/app\/api\/easy\/ud\/download\/preview\/[0-9a-f]{32}\.png$/)
+    await expect(page.getByText('上传中...')).toBeHidden()
     await expect(page.getByTestId('media-upload-model')).toHaveText(/^\["api\/easy\/ud\/download\/file\/[0-9a-f]{32}\.png"\]$/)
 
     const sent = await app.requests('/app/api/easy/ud/upload/')
