@@ -8,7 +8,7 @@ const record = vi.hoisted(() => vi.fn())
 
 vi.mock('@/services/native/appLauncher', () => ({ AppLauncher: launcher }))
 vi.mock('@/services/native/bridge', () => ({ getPlatform: () => platform.name }))
-vi.mock('vant', () => ({ showToast: toast }))
+vi.mock('@/components/helpers/toast', () => ({ toast }))
 vi.mock('./interaction', () => ({ recordInteraction: record }))
 // The opener itself navigates the browser; here it reports what it would open.
 vi.mock('callapp-lib', () => ({

@@ -1,6 +1,6 @@
 import CallApp from 'callapp-lib'
 import type { CallappConfig, CallappOptions } from 'callapp-lib/dist/type/types'
-import { showToast } from 'vant'
+import { toast } from '@/components/helpers/toast'
 import {
   AMAP_ANDROID_FALLBACK,
   AMAP_IOS_FALLBACK,
@@ -158,7 +158,7 @@ const openers = {
 
 function webHandOff(open: () => void): void {
   if (handOffBlocked) {
-    showToast('请使用手机浏览器打开本页面')
+    toast('请使用手机浏览器打开本页面')
     return
   }
   recordInteraction('NAVIGATION').catch((error) => console.error('navigation was not recorded', error))
