@@ -5,6 +5,7 @@ import { counters } from './counters.ts'
 import { dictionary } from './dictionary.ts'
 import { my } from './my.ts'
 import { points } from './points.ts'
+import { portrait } from './portrait.ts'
 import { scenic } from './scenic.ts'
 import { tiles } from './tiles.ts'
 import { updater } from './updater.ts'
@@ -12,4 +13,4 @@ import { uploads } from './upload.ts'
 import { userInfo } from './userInfo.ts'
 
 /** Every endpoint group of the stand-in. A new group is one file here and one line below. */
-export const modules: StandinModule[] = [auth, appConfig, counters, dictionary, my, points, scenic, tiles, updater, uploads, userInfo]
+export const modules: StandinModule[] = [auth, appConfig, counters, dictionary, my, points, portrait, scenic, tiles, updater, uploads, userInfo]
