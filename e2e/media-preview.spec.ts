@@ -6,7 +6,7 @@ async function swipeLeft(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 30)
   for (let step = 1; step <= 8; step++) {

@@ -8,7 +8,7 @@ const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0l
 
 function form(name: string, type: string, body: Buffer, base?: string) {
   const data = new FormData()
-  data.append('file', new Blob([body], { type }), name)
+  data.append('file', new Blob([new Uint8Array(body)], { type }), name)
   if (base) data.append('base', base)
   return { method: 'POST', body: data }
 }

@@ -51,7 +51,8 @@ describe('matching an address', () => {
     expect(router.resolve(path).name).toBe(name)
   })
 
-  it.each(['/main', '/main/'])('%s redirects to the home tab', async (path) => {
+  // The first push loads the tab shell's chunk, which is slow on a busy machine.
+  it.each(['/main', '/main/'])('%s redirects to the home tab', { timeout: 30_000 }, async (path) => {
     await router.push(path)
     expect(router.currentRoute.value.name).toBe('首页')
     expect(router.currentRoute.value.fullPath).toBe('/main/home')

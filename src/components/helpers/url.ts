@@ -8,9 +8,12 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/$/, '')}/${path.replace(/^\//, '')}`
 }
 
-/** Completes a server path against the app's base URL; http(s) and app:// addresses stay. */
+/** In-memory and inline pictures are complete addresses already. */
+const IN_PAGE = /^(data|blob):/i
+
+/** Completes a server path against the app's base URL; http(s), app://, data: and blob: addresses stay. */
 export function toAbsoluteUrl(value: string | null | undefined): string {
   if (!value) return ''
-  if (ABSOLUTE.test(value) || value.startsWith('app://')) return value
+  if (ABSOLUTE.test(value) || IN_PAGE.test(value) || value.startsWith('app://')) return value
   return joinUrl(APP_BASE_URL || '/', value)
 }
