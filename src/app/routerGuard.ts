@@ -1,74 +1,36 @@
 import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { getCurrentInfo, type UserInfoVO } from '@/controllers/UserInfoController'
-import { errorStatus, logHttpError } from '@/services/httpClient'
-import { vossmerClient, type CheckAnswer } from '@/services/vossmerClient'
-import { USER_STORE } from '@/stores/userStore'
 
-const GUARD_TIMEOUT = 2000
+// The key the sign-in client keeps its refresh token under. Read here directly so that a guest's
+// first screen loads neither the client nor the user store.
+const REFRESH_TOKEN_KEY = 'vossmer-refresh-token'
 
-/** The sign-in check with the guard's time-out; stores the user id like every check. */
-export function timedCheck(): Promise<CheckAnswer> {
-  return vossmerClient.check(undefined, GUARD_TIMEOUT)
-}
-
-/** The current user with the guard's time-out. */
-export function timedCurrentInfo(): Promise<UserInfoVO> {
-  return getCurrentInfo({ timeout: GUARD_TIMEOUT })
-}
-
-/** A rejected token (401) or a sign-in service that did not answer in time. */
-export function isSignOutError(error: unknown): boolean {
-  if (errorStatus(error) === 401) return true
-  const message = error instanceof Error ? error.message : ''
-  return message.includes('timeout')
-}
-
-function hasUser(store: ReturnType<typeof USER_STORE>): boolean {
-  const id = store.info.userId
-  return id !== undefined && id !== null && id !== ''
-}
-
-function handleFailure(store: ReturnType<typeof USER_STORE>, error: unknown) {
-  logHttpError('route guard', error)
-  if (!isSignOutError(error)) return
-  vossmerClient.logout().catch((logoutError: unknown) => logHttpError('route guard sign-out', logoutError))
-  store.setUserInfo(null)
-}
-
-/** Loads the user in front of a navigation (nothing loaded yet, a token stored). */
-async function loadUser(store: ReturnType<typeof USER_STORE>) {
+function hasStoredToken(): boolean {
   try {
-    await timedCheck()
-    store.setUserInfo(await timedCurrentInfo())
-  } catch (error) {
-    handleFailure(store, error)
+    return !!localStorage.getItem(REFRESH_TOKEN_KEY)
+  } catch {
+    return false
   }
 }
 
-/** Re-checks a loaded user behind the navigation; reloads when the token names someone else. */
-async function recheckUser(store: ReturnType<typeof USER_STORE>) {
-  if (!vossmerClient.getRefreshToken()) return
-  try {
-    const { userId } = await timedCheck()
-    if (!hasUser(store) || store.info.userId !== userId) store.setUserInfo(await timedCurrentInfo())
-  } catch (error) {
-    handleFailure(store, error)
-  }
-}
+let session: Promise<typeof import('./userSession')> | undefined
 
 /**
  * Keeps USER_STORE in step with the stored refresh token before every route change. It never
- * refuses a route: pages that need a user ask for the login form themselves.
+ * refuses a route: pages that need a user ask for the login form themselves. Without a token
+ * there is no one to load or re-check, so nothing is loaded at all.
  */
 export function installRouterGuard(router: Router, pinia: Pinia): void {
   router.beforeEach(async () => {
-    const store = USER_STORE(pinia)
-    if (!hasUser(store) && vossmerClient.getRefreshToken()) {
-      await loadUser(store)
-      return true
+    if (!hasStoredToken()) return true
+    try {
+      session ??= import('./userSession')
+      await (await session).syncUser(pinia)
+    } catch (error) {
+      // A chunk that failed to load (offline) is fetched again on the next navigation.
+      session = undefined
+      console.error('route guard failed to load', error instanceof Error ? error.message : error)
     }
-    void recheckUser(store)
     return true
   })
 }

@@ -20,11 +20,16 @@ export async function copyPreferencesToWebStorage(): Promise<void> {
   }
 }
 
+/** Whether the visitor has accepted the agreements, on this run or an earlier one. */
+export async function hasStoredConsent(): Promise<boolean> {
+  const { value } = await Preferences.get({ key: 'PrivacySecurity' })
+  return value === 'true'
+}
+
 /** Applies the consent given on an earlier run. */
 export async function applyStoredConsent(): Promise<void> {
   try {
-    const { value } = await Preferences.get({ key: 'PrivacySecurity' })
-    if (value !== 'true') return
+    if (!(await hasStoredConsent())) return
     window.isXfyunTalkInit = true
     await MobShare.submitPolicyGrantResult()
   } catch (error) {
