@@ -1,10 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import expectedKeys from './messageKeys.fixture.json'
-import { getApiLanguage, messages, t, translate, type LocaleId } from './index'
+import { getApiLanguage, loadMessages, t, translate, type LocaleId } from './index'
+
+const messages = {} as Record<LocaleId, Record<string, string>>
+beforeAll(async () => {
+  messages.zhCN = await loadMessages('zhCN')
+  messages.en = await loadMessages('en')
+})
 
 describe('message tables', () => {
   it.each(['zhCN', 'en'] as const)('%s holds exactly the agreed keys in the agreed order', (locale) => {
     expect(Object.keys(messages[locale])).toEqual(expectedKeys)
+  })
+
+  it('the first screen\'s Chinese lookup answers exactly what the full Chinese table holds', () => {
+    for (const key of expectedKeys) expect(translate('zhCN', key)).toBe(messages.zhCN[key])
   })
 
   it('Chinese values equal their keys except for the marker keys, placeholder and "以上(前置)"', () => {
@@ -49,6 +59,15 @@ describe('translate', () => {
   it('t() uses the Chinese table', () => {
     expect(t('攻略')).toBe('攻略')
     expect(t('第(天)')).toBe('第')
+  })
+
+  it('English answers the key itself until its table has loaded, Chinese from the start', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.translate('en', '路线')).toBe('路线')
+    expect(fresh.translate('zhCN', '人(复)')).toBe('人')
+    await fresh.loadMessages('en')
+    expect(fresh.translate('en', '路线')).toBe('Routes')
   })
 })
 

@@ -2,20 +2,36 @@
  * The message tables and the one translation instance. The Chinese text is the key; a plain
  * lookup, so no character of a key or value is message syntax. The active locale is zhCN for the
  * whole life of the app.
+ *
+ * Chinese lookups need only the values that differ from their key, which ship with the first
+ * screen; the full tables (and so every English text) load on demand through `loadMessages`.
  */
 import type { App } from 'vue'
-import { zhCN } from './zhCN'
-import { en } from './en'
+import { ZH_DIFFERING } from './zhDiffering'
 
 export type LocaleId = 'zhCN' | 'en'
+type Table = Record<string, string>
 
-export const messages: Record<LocaleId, Record<string, string>> = { zhCN, en }
+const loaders: Record<LocaleId, () => Promise<Table>> = {
+  zhCN: () => import('./zhCN').then((m) => m.zhCN),
+  en: () => import('./en').then((m) => m.en),
+}
+
+// What `translate` looks in: Chinese from the start, English once its table has loaded.
+const lookups: Partial<Record<LocaleId, Table>> = { zhCN: ZH_DIFFERING }
+
+/** The locale's whole table, every agreed key in order; English becomes translatable from then on. */
+export async function loadMessages(locale: LocaleId): Promise<Table> {
+  const table = await loaders[locale]()
+  if (locale !== 'zhCN') lookups[locale] = table
+  return table
+}
 
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
 
-/** The table's value for the key; a text without an entry answers itself. */
+/** The table's value for the key; a text without an entry (or a table not loaded yet) answers itself. */
 export function translate(locale: LocaleId, key: string): string {
-  const table = messages[locale]
+  const table = lookups[locale]
   return table && hasOwn(table, key) ? table[key] : key
 }
 
