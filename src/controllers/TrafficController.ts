@@ -1,0 +1,101 @@
+/** Getting around: stations, their lines and parking lots, below /api/cltourism/ambra/app/traffic/. */
+import type { Attachment } from '@/services/upload'
+import { httpClient } from '@/services/httpClient'
+import { toInstance } from '@/services/mapper'
+import { RequestCache, type CacheOptions } from '@/services/requestCache'
+
+const BASE = '/api/cltourism/ambra/app/traffic/'
+const cache = new RequestCache()
+
+type Id = string | number
+
+/** One line serving a city bus station. */
+export interface BusStationRouteRow {
+  name?: string
+  startStationName?: string
+  endStationName?: string
+  firstTime?: string
+  lastTime?: string
+  otherFirstTime?: string
+  otherLastTime?: string
+  intervalTime?: number
+  stationNums?: number
+  stationRouteId?: string
+  [field: string]: unknown
+}
+
+/** One coach line of a coach station. */
+export interface ShuttleStationRouteRow {
+  startStationName?: string
+  endStationName?: string
+  withTime?: number
+  ticketPrice?: number | string
+  stationRouteId?: string
+  [field: string]: unknown
+}
+
+export class BusStationRoutesVO {
+  address?: string
+  coverUrl?: string
+  detailed?: Attachment[]
+  lat?: number
+  lon?: number
+  name?: string
+  remark?: string
+  routeList?: BusStationRouteRow[]
+  stationId?: string
+}
+
+export class ShuttleStationRoutesVO {
+  address?: string
+  detailed?: Attachment[]
+  lat?: number
+  lon?: number
+  name?: string
+  remark?: string
+  routeList?: ShuttleStationRouteRow[]
+  stationId?: string
+}
+
+export class ParkingLotVO {
+  businessHours?: string
+  /** The charging rules as text. */
+  chargingStandards?: string
+  chargingStandardsUrl?: Array<Attachment | string>
+  coverUrl?: string
+  detailUrl?: Attachment[]
+  iconUrl?: string
+  language?: string
+  lat?: number
+  lon?: number
+  maxCapacity?: number
+  nowPark?: number
+  openInfos?: unknown
+  parkingLotId?: string
+  /** Address text. */
+  parkingLotLocation?: string
+  parkingLotName?: string
+  remark?: string
+  /** The scenic area the lot belongs to; may be empty. */
+  scenicName?: string
+}
+
+export async function getBusStationRouteInfo(stationId: Id): Promise<BusStationRoutesVO> {
+  const { data } = await httpClient.get(`${BASE}busRoute/station/route/info`, { params: { stationId } })
+  return toInstance(BusStationRoutesVO, data)
+}
+
+export async function getShuttleStationRouteInfo(stationId: Id): Promise<ShuttleStationRoutesVO> {
+  const { data } = await httpClient.get(`${BASE}shuttleRoute/station/route/info`, { params: { stationId } })
+  return toInstance(ShuttleStationRoutesVO, data)
+}
+
+export async function getParkingLotInfo(id: Id): Promise<ParkingLotVO> {
+  const { data } = await httpClient.get(`${BASE}parkingLot/park/one`, { params: { id } })
+  return toInstance(ParkingLotVO, data)
+}
+
+/** Callers pass the lot's id also as `options.key`. */
+export function getParkingLotInfoCache(options: CacheOptions, id: Id): Promise<ParkingLotVO> {
+  return cache.wrap(`getParkingLotInfo_Cache_${options.key ?? ''}`, () => getParkingLotInfo(id), options)
+}
