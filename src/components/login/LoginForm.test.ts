@@ -19,6 +19,10 @@ vi.mock('@/services/native/app', () => ({
   },
 }))
 vi.mock('@/controllers/AppConfigController', () => ({ getPrivacyPolicy: env.getPrivacyPolicy }))
+// The real controls render; only their style sheets stay out of the node run.
+vi.mock('vant/es/checkbox/style/index', () => ({}))
+vi.mock('vant/es/action-sheet/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
 
 import AgreementContent from './AgreementContent.vue'
 import LoginForm from './LoginForm.vue'
@@ -54,6 +58,22 @@ it('the close button shows only with showClose; the back button closes; unmount 
   expect(wrapper.emitted('close')).toHaveLength(2)
   wrapper.unmount()
   expect(env.removed).toHaveBeenCalled()
+})
+
+it('+86 opens the country sheet with 中国; the back button closes the sheet before the form', async () => {
+  const wrapper = mountForm({ showClose: true })
+  await flushPromises()
+  const sheet = () => wrapper.findComponent({ name: 'van-action-sheet' })
+  expect(sheet().props('show')).toBe(false)
+  await wrapper.find('[data-testid="login-country"]').trigger('click')
+  expect(sheet().props('show')).toBe(true)
+  expect(document.body.querySelector('.van-action-sheet')?.textContent).toContain('中国')
+  env.backButton?.()
+  await flushPromises()
+  expect(sheet().props('show')).toBe(false)
+  expect(wrapper.emitted('close')).toBeUndefined()
+  env.backButton?.()
+  expect(wrapper.emitted('close')).toHaveLength(1)
 })
 
 describe('AgreementContent', () => {
