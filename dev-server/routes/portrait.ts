@@ -80,8 +80,7 @@ export const portrait: StandinModule = {
       if (!userId) return
       if (req.params.userId !== userId) return sendError(res, 403, '无权查看该用户画像')
       const user = ctx.state.fixture<Array<Record<string, unknown>>>('users').find((u) => u.userId === userId) ?? {}
-      const sex = user.sex === '男' ? 0 : user.sex === '女' ? 1 : 2
-      res.json({ nickname: user.nickname, photo: user.photo, sex, ...portraitOf(userId) })
+      res.json({ nickname: user.nickname, photo: user.photo, sex: user.sex, ...portraitOf(userId) })
     })
 
     router.post(BASE, (req, res) => {
