@@ -83,6 +83,24 @@ export function hitFeature(map: OlMap, pixel: Pixel, hitTolerance = 0): { featur
   return hit
 }
 
+type Hit = { feature: FeatureLike; layer: BaseLayer | null }
+// One hit test per pointer event: the relay runs first and the components' own map listeners
+// reuse its answer (a hit test over a large point layer is the costly part of a pointer move).
+const hitsByEvent = new WeakMap<object, Hit | null>()
+
+/** The hit of `event`, from the relay's test when it ran, else tested now. */
+export function hitOfEvent(map: OlMap, event: MapBrowserEvent<PointerEvent>, pixel: Pixel | undefined, hitTolerance = 0): Hit | undefined {
+  if (hitsByEvent.has(event)) return hitsByEvent.get(event) ?? undefined
+  const hit = pixel ? hitFeature(map, pixel, hitTolerance) : undefined
+  hitsByEvent.set(event, hit ?? null)
+  return hit
+}
+
+/** The pixel a pointer event stands for (a move's own browser event, else the event's pixel). */
+export function eventPixel(map: OlMap, event: MapBrowserEvent<PointerEvent>): Pixel | undefined {
+  return event.type === 'pointermove' && event.originalEvent ? map.getEventPixel(event.originalEvent) : event.pixel
+}
+
 function onStopEventOverlay(event: MapBrowserEvent<PointerEvent>): boolean {
   const original = event.originalEvent as Event | undefined
   const path = original?.composedPath?.() ?? []
@@ -95,12 +113,15 @@ export function relayMapEvent(map: OlMap, event: MapBrowserEvent<PointerEvent>, 
   const projection = map.getView().getProjection().getCode()
   const imageMap = isImageProjection(projection)
   const coordinate = imageMap ? event.coordinate.map(Math.trunc) : event.coordinate
-  const pixel = type === 'pointermove' && event.originalEvent ? map.getEventPixel(event.originalEvent) : event.pixel
+  const pixel = eventPixel(map, event)
 
   mapEventBus.emit(busKey(options.eventKeyId, type), event)
-  if (onStopEventOverlay(event)) return
+  if (onStopEventOverlay(event)) {
+    hitsByEvent.set(event, null)
+    return
+  }
 
-  const hit = pixel ? hitFeature(map, pixel, options.hitTolerance ?? 0) : undefined
+  const hit = hitOfEvent(map, event, pixel, options.hitTolerance ?? 0)
   const coords = imageMap ? coordinate : transformCoord(coordinate, projection, 'EPSG:4326')
   const outProjection = imageMap ? projection : 'EPSG:4326'
 

@@ -1,0 +1,177 @@
+import type OlMap from 'ol/Map'
+import type BaseLayer from 'ol/layer/Base'
+import type Layer from 'ol/layer/Layer'
+import VectorLayer from 'ol/layer/Vector'
+import VectorSource from 'ol/source/Vector'
+import type RenderEvent from 'ol/render/Event'
+import type Feature from 'ol/Feature'
+import type Geometry from 'ol/geom/Geometry'
+import Polygon from 'ol/geom/Polygon'
+import MultiPolygon from 'ol/geom/MultiPolygon'
+import Circle from 'ol/geom/Circle'
+import GeoJSON from 'ol/format/GeoJSON'
+import EsriJSON from 'ol/format/EsriJSON'
+import { getRenderPixel } from 'ol/render'
+import { unByKey } from 'ol/Observable'
+import type { EventsKey } from 'ol/events'
+import type { ProjectionLike } from 'ol/proj'
+import { logError } from './log.ts'
+
+export interface ShadowParams {
+  offsetX?: number
+  offsetY?: number
+  blur?: number
+  color?: string
+}
+
+export interface ClipParams {
+  jsonType?: 'GeoJSON' | 'EsriJSON'
+  jsonUrl?: string
+  layerId?: string | number
+  isInverse?: boolean
+}
+
+export interface MixedMode {
+  color?: string
+  image?: CanvasImageSource
+  mode?: GlobalCompositeOperation
+}
+
+export const CLIP_NEEDS_AREA = '请使用面对象裁切图层！'
+export const CLIP_JSON_FAILED = '获取json数据失败！'
+
+type RenderLayer = Layer & BaseLayer
+const contextOf = (event: RenderEvent) => event.context as CanvasRenderingContext2D | undefined
+
+/**
+ * A canvas shadow under the layer's drawing; answers the keys of its two listeners. Earlier keys
+ * passed in are removed first, so calling it again replaces the shadow.
+ */
+export function createShadowLayer(layer: BaseLayer | null | undefined, params: ShadowParams | null | undefined, previous: EventsKey[] = []): EventsKey[] {
+  unByKey(previous)
+  if (!layer || !params) return []
+  const target = layer as RenderLayer
+  return [
+    target.on('prerender', (event) => {
+      const ctx = contextOf(event)
+      if (!ctx) return
+      ctx.shadowOffsetX = params.offsetX ?? 0
+      ctx.shadowOffsetY = params.offsetY ?? 0
+      ctx.shadowBlur = params.blur ?? 0
+      if (params.color) ctx.shadowColor = params.color
+    }),
+    target.on('postrender', (event) => {
+      const ctx = contextOf(event)
+      if (!ctx) return
+      ctx.shadowBlur = 0
+      ctx.shadowOffsetX = 0
+      ctx.shadowOffsetY = 0
+    }),
+  ]
+}
+
+/** One CSS filter declaration from filter functions by name, in their order. */
+export function cssFilterText(filter: Record<string, unknown> | null | undefined): string {
+  const parts = Object.entries(filter ?? {}).map(([name, value]) => {
+    if (name === 'blur') return `blur(${value}px)`
+    if (name === 'hue-rotate') return `hue-rotate(${value}deg)`
+    if (name === 'drop-shadow') {
+      const members = value && typeof value === 'object' ? Object.values(value) : [value]
+      return `drop-shadow(${members.map((v) => ` ${v}`).join('')})`
+    }
+    return `${name}(${value}%)`
+  })
+  return parts.length ? `filter:${parts.join(' ')};` : 'filter:none;'
+}
+
+/** The clip shape from features: one multi-polygon of every area, or the last circle met. */
+export function clipGeometryOf(features: Feature[]): Geometry {
+  const polygons = new MultiPolygon([])
+  let circle: Circle | undefined
+  for (const feature of features) {
+    const geometry = feature.getGeometry()
+    if (geometry instanceof Polygon) polygons.appendPolygon(geometry)
+    else if (geometry instanceof MultiPolygon) geometry.getPolygons().forEach((p) => polygons.appendPolygon(p))
+    else if (geometry instanceof Circle) circle = geometry
+  }
+  if (circle) return circle
+  if (!polygons.getPolygons().length) throw new Error(CLIP_NEEDS_AREA)
+  return polygons
+}
+
+/** The features that give a clip its shape (empty when there are none to be had). */
+export async function clipFeaturesOf(map: OlMap, params: ClipParams, viewProjection: ProjectionLike): Promise<Feature[]> {
+  if (params.jsonType && params.jsonUrl) {
+    const response = await fetch(params.jsonUrl).catch(() => null)
+    if (!response?.ok) {
+      logError(CLIP_JSON_FAILED)
+      return []
+    }
+    const format = params.jsonType === 'EsriJSON' ? new EsriJSON() : new GeoJSON()
+    return format.readFeatures(await response.json(), { featureProjection: viewProjection }) as Feature[]
+  }
+  return clipLayerFeatures(map, params)
+}
+
+export function clipLayerFeatures(map: OlMap, params: ClipParams): Feature[] {
+  if (params.layerId === undefined || params.layerId === null) return []
+  const layer = map.getAllLayers().find((l) => l.get('id') === params.layerId)
+  if (!(layer instanceof VectorLayer)) return []
+  const source = layer.getSource()
+  return source instanceof VectorSource ? (source.getFeatures() as Feature[]) : []
+}
+
+export const hasClip = (params: ClipParams | null | undefined): params is ClipParams =>
+  !!params && ((!!params.jsonType && !!params.jsonUrl) || (params.layerId !== undefined && params.layerId !== null && params.layerId !== ''))
+
+/** Traces `geometry` (view coordinates) as a path on the layer's canvas. */
+function tracePath(ctx: CanvasRenderingContext2D, event: RenderEvent, geometry: Geometry) {
+  const toPixel = (coord: number[]) => getRenderPixel(event, applyFrame(event, coord))
+  ctx.beginPath()
+  if (geometry instanceof Circle) {
+    const centre = toPixel(geometry.getCenter())
+    const edge = toPixel([geometry.getCenter()[0] + geometry.getRadius(), geometry.getCenter()[1]])
+    ctx.arc(centre[0], centre[1], Math.hypot(edge[0] - centre[0], edge[1] - centre[1]), 0, 2 * Math.PI)
+    return
+  }
+  for (const polygon of (geometry as MultiPolygon).getCoordinates()) {
+    for (const ring of polygon) {
+      ring.forEach((coord, i) => {
+        const [x, y] = toPixel(coord)
+        if (i) ctx.lineTo(x, y)
+        else ctx.moveTo(x, y)
+      })
+      ctx.closePath()
+    }
+  }
+}
+
+function applyFrame(event: RenderEvent, coord: number[]): number[] {
+  const t = event.frameState!.coordinateToPixelTransform
+  return [t[0] * coord[0] + t[2] * coord[1] + t[4], t[1] * coord[0] + t[3] * coord[1] + t[5]]
+}
+
+/** Cuts the layer's drawing to (or, inverse, out of) the clip geometry after each render. */
+export function drawClip(event: RenderEvent, geometry: Geometry, inverse: boolean): void {
+  const ctx = contextOf(event)
+  if (!ctx || !event.frameState) return
+  ctx.save()
+  ctx.globalCompositeOperation = inverse ? 'destination-out' : 'destination-in'
+  tracePath(ctx, event, geometry)
+  ctx.fillStyle = 'black'
+  ctx.fill('evenodd')
+  ctx.restore()
+  ctx.globalCompositeOperation = 'source-over'
+}
+
+/** Before each render: lay a colour (preferred) or picture under the layer and set the blend. */
+export function drawMixedBase(event: RenderEvent, mixed: MixedMode): void {
+  const ctx = contextOf(event)
+  if (!ctx) return
+  const { width, height } = ctx.canvas
+  if (mixed.color) {
+    ctx.fillStyle = mixed.color
+    ctx.fillRect(0, 0, width, height)
+  } else if (mixed.image) ctx.drawImage(mixed.image, 0, 0, width, height)
+  if (mixed.mode) ctx.globalCompositeOperation = mixed.mode
+}
