@@ -1,4 +1,4 @@
-import { computed, shallowRef, type PropType } from 'vue'
+import { camelize, computed, getCurrentInstance, shallowRef, toHandlerKey, type PropType } from 'vue'
 import type OlMap from 'ol/Map'
 import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import type BaseLayer from 'ol/layer/Base'
@@ -80,6 +80,14 @@ export interface FeatureListenerHost {
   /** options of the event-top layer: the component's own layer options */
   topLayerOptions: (map: OlMap) => Record<string, unknown>
   renderMode?: () => string | undefined
+  /** false when the page does not listen to `name` (then its payload is not built) */
+  listens?: (name: string) => boolean
+}
+
+/** Whether the current component's parent listens to an event (call in setup). */
+export function parentListens(): (name: string) => boolean {
+  const instance = getCurrentInstance()
+  return (name) => !!instance?.vnode.props?.[toHandlerKey(camelize(name))]
 }
 
 export const EVENT_TOP_LAYER_ID = 'event-top-layer'
@@ -241,7 +249,8 @@ export function useFeatureListener(host: FeatureListenerHost) {
     if (own) {
       const viewport = m.getViewport() as HTMLElement | undefined
       if (viewport) viewport.style.cursor = props.cursor
-      emit('pointermove', eventOf(feature, hit.coord))
+      // Built on every move only when the page listens: the hover itself needs no event.
+      if (host.listens?.('pointermove') !== false) emit('pointermove', eventOf(feature, hit.coord))
     }
     syncTopLayer(m)
     if (isMultiCluster(feature) || feature === hovered) return
