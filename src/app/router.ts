@@ -31,7 +31,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: 'home', name: '首页', meta: { exitApp: true }, component: placeholder }, // MainHomePage
       { path: 'routes', name: '路线', meta: { exitApp: true }, component: placeholder }, // TouristRoutesPage
-      { path: 'tourist-map', name: '旅游地图', meta: { exitApp: true }, component: placeholder }, // TouristMapPage
+      { path: 'tourist-map', name: '旅游地图', meta: { exitApp: true }, component: () => import('@/views/map/TouristMapPage.vue') },
       { path: 'travel', name: '游历', meta: { exitApp: true }, component: placeholder }, // TravelPage
       { path: 'mine', name: '我的', meta: { exitApp: true }, component: placeholder }, // MinePage
     ],

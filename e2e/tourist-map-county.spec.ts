@@ -1,0 +1,107 @@
+import { test, expect } from './support/fixtures.ts'
+import type { Page } from '@playwright/test'
+
+interface ShownPoint {
+  id: string
+  name: string
+  pixel: number[]
+}
+type Probe = { points(): ShownPoint[]; view(): { zoom?: number; minZoom: number } }
+const probe = <T>(page: Page, read: (p: Probe) => T) =>
+  page.evaluate((source) => {
+    const p = (window as unknown as { __touristMap?: Probe }).__touristMap
+    return p ? (new Function('p', `return (${source})(p)`)(p) as T) : undefined
+  }, read.toString())
+const names = async (page: Page) => ((await probe(page, (p) => p.points())) ?? []).map((p) => p.name).sort()
+
+/** Taps the drawn point of that name on the map canvas. */
+async function tapPoint(page: Page, name: string) {
+  const point = ((await probe(page, (p) => p.points())) ?? []).find((p) => p.name === name)
+  if (!point) throw new Error(`no point ${name}`)
+  const box = (await page.getByTestId('tourist-map').boundingBox())!
+  // icons stand on their point: tap just above it
+  await page.mouse.click(box.x + point.pixel[0], box.y + point.pixel[1] - 8)
+}
+
+test.beforeEach(async ({ app }) => {
+  await app.skipFirstRun()
+})
+
+test('the county map shows its areas and every category tab shows its own points', async ({ app, page }) => {
+  await app.open('/main/tourist-map')
+  await expect(page.getByTestId('scenic-select-title')).toHaveText('翠岭县')
+  await expect(page.getByTestId('map-tabs').getByRole('button')).toHaveText(['全部', '景区', '美食', '住宿', '商店', '服务设施'])
+  await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['云栖峡谷景区', '翠湖湿地公园', '白石古镇', '望岭茶园', '凌霄山景区', '峡谷农家菜']))
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: '/tmp/tourist-map-county.png' })
+
+  const cases: Array<[string, string[]]> = [
+    ['景区', ['云栖峡谷景区', '凌霄山景区', '望岭茶园', '白石古镇', '翠湖湿地公园']],
+    ['美食', ['峡谷农家菜', '山门素斋', '老街小吃']],
+    // rooms of 凌霄山 are hidden by its rules (房间: 显示状态 false); the other area has none
+    ['住宿', ['A1', '云栖山居', '凌霄山庄']],
+    ['商店', ['古镇手信', '翠岭茶叶店']],
+  ]
+  for (const [tab, expected] of cases) {
+    await page.getByTestId(`map-tab-${tab}`).click()
+    await expect(page.getByTestId(`map-tab-${tab}`)).toHaveClass(/is-active/)
+    await expect.poll(() => names(page), { message: tab }).toEqual([...expected].sort())
+  }
+  await expect(page.getByTestId('map-subtypes')).toHaveCount(0)
+})
+
+test('facility sub-types filter the layer and stay chosen under all', async ({ app, page }) => {
+  await app.open(`/main/tourist-map?type=${encodeURIComponent('服务设施')}`)
+  await expect(page.getByTestId('map-tab-服务设施')).toHaveClass(/is-active/)
+  const bar = page.getByTestId('map-subtypes')
+  await expect(bar.getByRole('button')).toHaveText(['全部', '停车场', '区间车站', '卫生间', '小卖铺', '游客服务点', '急救医疗', '出入口', '其他'])
+  await expect(page.getByTestId('map-subtype-all')).toHaveClass(/is-active/)
+  await expect.poll(async () => (await names(page)).length).toBe(11)
+
+  const cases: Array<[string, string[]]> = [
+    ['7', ['云栖峡谷停车场', '凌霄山门停车场']],
+    ['50', ['凌霄山门站', '半山站']],
+    ['11', ['山门卫生间', '峡谷卫生间']],
+    ['99', ['寄存处']],
+  ]
+  for (const [code, expected] of cases) {
+    await page.getByTestId(`map-subtype-${code}`).click()
+    await expect.poll(() => names(page), { message: code }).toEqual([...expected].sort())
+  }
+  await page.screenshot({ path: '/tmp/tourist-map-facilities.png' })
+  // one request each: filtering asks the server nothing more
+  expect(await app.requests('/app/api/cltourism/ambra/app/facilities/page')).toHaveLength(1)
+  const [facilities] = await app.requests('/app/api/cltourism/ambra/app/facilities/page')
+  expect(facilities.query).toMatchObject({ pageNo: '1', pageSize: '99' })
+  expect(facilities.query.scenicAreaId).toBeUndefined()
+
+  await page.getByTestId('map-tab-全部').click()
+  await expect(page.getByTestId('map-subtypes')).toHaveCount(0)
+  await expect.poll(async () => (await names(page)).filter((n) => n === '寄存处' || n.endsWith('卫生间'))).toEqual(['寄存处'])
+})
+
+test('a tapped point opens its card in the sheet, and leaving the tab closes it', async ({ app, page }) => {
+  await app.open(`/main/tourist-map?type=${encodeURIComponent('景区')}`)
+  await expect.poll(() => names(page)).toContain('凌霄山景区')
+  await page.waitForTimeout(500)
+  await tapPoint(page, '凌霄山景区')
+  const sheet = page.locator('ion-modal.tourist-map__sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('凌霄山景区')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/tourist-map-card.png' })
+  // any route change closes the sheet (the sheet covers the tab bar, so go by address)
+  await page.evaluate(() => (location.hash = '#/main/home'))
+  await expect(sheet).toBeHidden()
+  await page.evaluate(() => (location.hash = '#/main/tourist-map'))
+  await expect(page.getByTestId('tourist-map')).toBeVisible()
+  await expect(sheet).toBeHidden()
+})
+
+test('the type query names the first tab; an unknown one starts on all', async ({ app, page }) => {
+  for (const [query, active] of [['美食', '美食'], ['景点', '全部'], ['xyz', '全部']]) {
+    await app.open(`/main/tourist-map?type=${encodeURIComponent(query)}`)
+    await page.reload()
+    await expect(page.getByTestId(`map-tab-${active}`), query).toHaveClass(/is-active/)
+  }
+})

@@ -1,0 +1,84 @@
+import { inject, shallowRef } from 'vue'
+import type OlMap from 'ol/Map'
+import { GET_MAP_KEY } from '@/map-library/keys'
+import type { BaseMapConfig } from '@/services/map/baseMapConfig'
+import type { LayerPoint } from './categories'
+import { checkZoomRange as dropUnreachable, clampAfterFit, isFitZoom, updateZoomRange as widen, type ZoomRange } from './zoomRange'
+
+/** The key under which a map page provides its reactive base-map settings. */
+export const QVX_OL_MAP = 'qvxOlMap'
+
+/** Parameters every point layer shares. */
+export const pointParams = Object.freeze({
+  fitPadding: [60, 30, 30, 30] as number[],
+  zIndex: 9,
+  clickIndex: 10,
+  declutter: false,
+})
+
+/**
+ * State one point layer keeps: its points, the zoom range its icons need, and the map it is
+ * drawn on. The view is moved only through the page's settings, which the map root binds.
+ */
+export function usePointLayer() {
+  const qvxOlMap = inject<BaseMapConfig | undefined>(QVX_OL_MAP, undefined)
+  const getMap = inject<(() => Promise<OlMap>) | undefined>(GET_MAP_KEY, undefined)
+  const points = shallowRef<LayerPoint[]>([])
+  const zoomRange: ZoomRange = {}
+  let map: OlMap | undefined
+  let pending: Promise<OlMap | undefined> | undefined
+
+  function setPoints(list?: LayerPoint[]) {
+    points.value = list ?? []
+  }
+
+  function getMapObject(): Promise<OlMap | undefined> {
+    pending ??= (getMap?.() ?? Promise.resolve(undefined)).then((found) => (map = found))
+    return pending
+  }
+
+  const getZoom = (): number | undefined => map?.getView().getZoom()
+
+  function resetZoomRange() {
+    delete zoomRange.min
+    delete zoomRange.max
+  }
+
+  function checkZoomRange() {
+    if (qvxOlMap) dropUnreachable(zoomRange, qvxOlMap.view)
+  }
+
+  /** After the collection fitted the view: bring the zoom back into what the icons need. */
+  function onFit(event: { zoom?: number }) {
+    if (!qvxOlMap || typeof event?.zoom !== 'number') return
+    const zoom = clampAfterFit(zoomRange, event.zoom)
+    if (zoom !== undefined) qvxOlMap.view.zoom = zoom
+  }
+
+  /** Moves the view through the settings the map root is bound to. */
+  function moveView(zoom: number, center: readonly [number, number] | readonly number[]) {
+    if (!qvxOlMap) return
+    qvxOlMap.view.zoom = zoom
+    qvxOlMap.view.center.coord = [Number(center[0]), Number(center[1])]
+  }
+
+  void getMapObject()
+
+  return {
+    qvxOlMap,
+    points,
+    setPoints,
+    pointParams,
+    zoomRange,
+    resetZoomRange,
+    getMapObject,
+    getZoom,
+    isFitZoom,
+    updateZoomRange: (range: unknown) => widen(zoomRange, range),
+    checkZoomRange,
+    onFit,
+    moveView,
+  }
+}
+
+export type PointLayerState = ReturnType<typeof usePointLayer>

@@ -1,0 +1,117 @@
+import { computed, onMounted, provide, reactive, ref, shallowRef, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { ResourceType, isType } from '@/constants/resourceType'
+import { t } from '@/i18n'
+import { BaseMapConfig } from '@/services/map/baseMapConfig'
+import { headingToRadians, useHeading } from '@/services/map/heading'
+import { currentPosition, livePosition } from '@/services/position'
+import { usePointStore } from '@/stores/pointStore'
+import type { MarkerOptions } from '@/map-library'
+import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
+import type { FacilitySubType } from './layers/facilities'
+import { QVX_OL_MAP } from './layers/usePointLayer'
+import type { CardData, CardType } from './cards/types'
+import userIcon from './icons/user-position.svg'
+
+export type MapTab = '全部' | '景点' | '景区' | '美食' | '住宿' | '商店' | '服务设施'
+
+const AREA_MIN_ZOOM = 13
+const LOCATE_ZOOM = 17
+
+/** Categories that open their own card; a facility opens the parking or the service card. */
+const OWN_CARDS: readonly CardType[] = ['景区', '景点', '美食', '住宿', '房间', '商店', '停车场']
+
+function userMarker(lon: number, lat: number, rotation: number): MarkerOptions {
+  return { id: 'user', lon, lat, info: {}, style: { image: { icon: { anchor: [0.5, 0.5], height: 30, src: userIcon, rotation } } } }
+}
+
+/** Everything the tourist map page holds: view settings, tabs, rules, the card and the user marker. */
+export function useTouristMap() {
+  const store = usePointStore()
+  const route = useRoute()
+
+  const mapConfig = reactive(new BaseMapConfig())
+  provide('geoLocation', currentPosition)
+  provide(QVX_OL_MAP, mapConfig)
+
+  const inArea = computed(() => isType(store.info.type, ResourceType.景区))
+  const applyMinZoom = () => {
+    mapConfig.view.minZoom = inArea.value ? AREA_MIN_ZOOM : new BaseMapConfig().view.minZoom
+  }
+  applyMinZoom()
+
+  const tabs = computed(() =>
+    (['全部', inArea.value ? '景点' : '景区', '美食', '住宿', '商店', '服务设施'] as MapTab[]).map((v) => ({ v, name: t(v) })),
+  )
+  const queryType = route.query.type
+  const activeTab = ref<MapTab>(tabs.value.find((tab) => tab.v === queryType)?.v ?? '全部')
+
+  const display = reactive<DisplayConfigState>({ current: {}, byArea: new Map() })
+  let configSerial = 0
+  function reloadDisplayConfig() {
+    const token = ++configSerial
+    const areaId = inArea.value ? store.info.id : undefined
+    return loadMapDisplayConfig(display, areaId, () => token === configSerial)
+  }
+  void reloadDisplayConfig()
+
+  watch(
+    () => store.info.id,
+    (_id, before) => {
+      // The store's first load filling in the county on a first run is no switch: the tab asked for stays.
+      if (before) activeTab.value = '全部'
+      applyMinZoom()
+      void reloadDisplayConfig()
+    },
+  )
+
+  const facilityTypes = shallowRef<readonly FacilitySubType[]>([])
+  const facilityType = ref<string | number>('')
+
+  const marker = shallowRef<MarkerOptions>(userMarker(currentPosition.value.coords.longitude, currentPosition.value.coords.latitude, headingToRadians(0)))
+  const rotation = () => (marker.value.style as { image: { icon: { rotation: number } } }).image.icon.rotation
+  watch(currentPosition, (position) => {
+    if (!position) return
+    marker.value = userMarker(position.coords.longitude, position.coords.latitude, rotation())
+  })
+  const heading = useHeading((head) => {
+    if (typeof head.trueHeading !== 'number') return
+    marker.value = userMarker(Number(marker.value.lon), Number(marker.value.lat), headingToRadians(head.trueHeading))
+  })
+  onMounted(() => void heading.start())
+
+  function locate() {
+    const fix = livePosition.value
+    const center: [number, number] = fix ? [fix.coords.longitude, fix.coords.latitude] : [Number(marker.value.lon), Number(marker.value.lat)]
+    mapConfig.view.center = { ...mapConfig.view.center, coord: center }
+    mapConfig.view.zoom = LOCATE_ZOOM
+  }
+
+  const card = reactive<{ type: CardType | ''; data: CardData }>({ type: '', data: {} })
+  const sheetOpen = ref(false)
+  function openCard(category: CardType, info: Record<string, unknown>) {
+    card.data = info
+    sheetOpen.value = true
+    if (OWN_CARDS.includes(category)) card.type = category
+    else card.type = isType(info.relationType, ResourceType.停车场) ? '停车场' : '服务设施'
+  }
+  const closeSheet = () => (sheetOpen.value = false)
+  watch(() => route.name, closeSheet)
+
+  return {
+    store,
+    mapConfig,
+    inArea,
+    tabs,
+    activeTab,
+    display,
+    facilityTypes,
+    facilityType,
+    marker,
+    locate,
+    card,
+    sheetOpen,
+    openCard,
+    closeSheet,
+  }
+}
