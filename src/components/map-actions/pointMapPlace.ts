@@ -1,0 +1,59 @@
+import { getShopDetail as getFoodShopDetail } from '@/controllers/FoodController'
+import { getHotelDetail } from '@/controllers/HotelController'
+import { getScenicAreaDetail, getScenicSpotDetail } from '@/controllers/ScenicController'
+import { getShopDetail as getGoodsShopDetail } from '@/controllers/ShoppingController'
+import { getBusStationRouteInfo, getParkingLotInfo, getShuttleStationRouteInfo } from '@/controllers/TrafficController'
+
+export type PlaceKind = '景区' | '景点' | '美食' | '住宿' | '商店' | '公交站' | '大巴站' | '停车场'
+
+/** The place a point map shows: its detail record with `id` (and `name`) filled in. */
+export interface MapPlace {
+  id?: string
+  name?: string
+  lon?: number
+  lat?: number
+  scenicAreaId?: string
+  hotelId?: string
+  [field: string]: unknown
+}
+
+interface Where {
+  lon: number
+  lat: number
+  language: string
+}
+
+interface PlaceRow {
+  kind: PlaceKind
+  zoom: number
+  idField: string
+  nameField?: string
+  load: (id: string, where: Where) => Promise<unknown>
+}
+
+const PLACES: Record<string, PlaceRow> = {
+  0: { kind: '景区', zoom: 15, idField: 'scenicAreaId', load: (id, where) => getScenicAreaDetail({ id, ...where }) },
+  1: { kind: '景点', zoom: 16, idField: 'scenicSpotId', load: (id) => getScenicSpotDetail({ id }) },
+  2: { kind: '美食', zoom: 16, idField: 'foodShopId', load: (shopId, where) => getFoodShopDetail({ shopId, ...where }) },
+  3: { kind: '住宿', zoom: 16, idField: 'hotelId', load: (hotelId, where) => getHotelDetail({ hotelId, ...where }) },
+  4: { kind: '商店', zoom: 16, idField: 'shopId', nameField: 'shopNames', load: (shopId, where) => getGoodsShopDetail({ shopId, ...where }) },
+  51: { kind: '公交站', zoom: 16, idField: 'stationId', load: (id) => getBusStationRouteInfo(id) },
+  52: { kind: '大巴站', zoom: 16, idField: 'stationId', load: (id) => getShuttleStationRouteInfo(id) },
+  7: { kind: '停车场', zoom: 16, idField: 'parkingLotId', nameField: 'parkingLotName', load: (id) => getParkingLotInfo(id) },
+}
+
+/** What the point map shows for a type code, or nothing for a type it does not show. */
+export function placeKind(type: unknown): { kind: PlaceKind; zoom: number } | undefined {
+  const row = PLACES[String(type ?? '')]
+  return row && { kind: row.kind, zoom: row.zoom }
+}
+
+/** Loads the place's record; rejects with the request's error, answers nothing for other types. */
+export async function loadPlace(type: unknown, id: string, where: Where): Promise<MapPlace | undefined> {
+  const row = PLACES[String(type ?? '')]
+  if (!row) return undefined
+  const record = ((await row.load(id, where)) ?? {}) as Record<string, unknown>
+  const place: MapPlace = { ...record, id: record[row.idField] as string | undefined }
+  if (row.nameField) place.name = record[row.nameField] as string | undefined
+  return place
+}
