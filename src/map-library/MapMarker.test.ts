@@ -104,7 +104,7 @@ describe('map-marker', () => {
 
   it('the zoom control carries the Chinese tip labels', async () => {
     const page = await mountMarker({ id: 'me', lon: 119.2, lat: 29.95 })
-    const titles = [...page.map.getViewport().querySelectorAll('.ol-zoom button')].map((b) => b.getAttribute('title'))
+    const titles = [...page.map.getViewport()!.querySelectorAll('.ol-zoom button')].map((b) => b.getAttribute('title'))
     expect(titles).toEqual(['放大', '缩小'])
   })
 })

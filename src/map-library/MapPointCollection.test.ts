@@ -194,7 +194,7 @@ describe('map-mul-path', () => {
     const Page = defineComponent({
       setup: () => () =>
         h(QvxMap, { options: { id: 'm2' } }, () =>
-          h(MapMulPath, { grids: grids.value, selectFeatureId: selected.value, 'onUpdate:selectFeatureId': (id: string) => (selected.value = id) }),
+          h(MapMulPath, { grids: grids.value, selectFeatureId: selected.value, 'onUpdate:selectFeatureId': (id: string | number) => (selected.value = id) }),
         ),
     })
     const wrapper = mount(Page, { attachTo: document.body })
