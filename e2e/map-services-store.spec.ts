@@ -17,7 +17,7 @@ test('the first run makes the county current and keeps it in both stores', async
   await expect(page.getByTestId('point-current')).toHaveText('翠岭县')
   await expect(page.getByTestId('area-5')).toContainText('凌霄山景区')
   await expect.poll(() => storedPoint(page)).toEqual({
-    web: { v: expect.objectContaining({ id: '990327', text: '翠岭县', type: 0, lon: 119.2, lat: 29.95 }) },
+    web: { v: expect.objectContaining({ id: '990327', text: '翠岭县', type: -1, lon: 119.2, lat: 29.95 }) },
     prefs: { v: expect.objectContaining({ id: '990327', text: '翠岭县' }) },
   })
   expect(await app.requests('/app/api/cltourism/ambra/app/scenic/scenic/tree')).toHaveLength(1)
