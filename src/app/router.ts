@@ -60,10 +60,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/shop-order/:id', name: '在线购物', component: placeholder }, // ShopOrder
   { path: '/good-detail/:id/:shopId', name: '商品详情', component: placeholder }, // GoodDetail
   { path: '/shop-good-snapshot/:orderId/:goodId', name: '商品快照', component: placeholder }, // GoodSnapshot
-  { path: '/navigation/:id/:type', name: '导航', component: placeholder }, // NavigationMapPage
+  { path: '/navigation/:id/:type', name: '导航', component: () => import('@/views/map/NavigationMapPage.vue') },
   { path: '/album/:id/:type', name: '相册', component: placeholder }, // AlbumPage
   { path: '/scan', name: '扫描', component: placeholder }, // CameraScan
-  { path: '/point-map', name: '点位地图', component: placeholder }, // PointMapPage
+  { path: '/point-map', name: '点位地图', component: () => import('@/views/map/PointMapPage.vue') },
   { path: '/global-search', name: '全局搜索', component: placeholder }, // SearchPage
   { path: '/news-detail/:id', name: '即时资讯详情', component: placeholder }, // DetailPage
   { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage

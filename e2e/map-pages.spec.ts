@@ -1,0 +1,157 @@
+import { test, expect } from './support/fixtures.ts'
+import type { Page } from '@playwright/test'
+
+interface Feature {
+  pixel?: number[]
+  layer: string
+  id: string
+  type: string
+  first: number[]
+  last: number[]
+  text: string
+  name: string
+  rotation: number
+}
+type Win = { __appTest?: { api?: { position(): { live?: unknown } } } }
+
+/** Opens the app until the live fix is in, then goes to the route in the same page. */
+async function openWithFix(app: { open(path: string): Promise<void> }, page: Page, path: string) {
+  await app.open('/main/home')
+  await page.waitForFunction(() => Boolean((window as unknown as Win).__appTest?.api?.position().live))
+  await page.evaluate((hash) => (location.hash = hash), `#${path}`)
+}
+
+/** Drags the map until the feature stands in the middle of it. */
+async function panTo(page: Page, name: string, feature: () => Promise<{ pixel?: number[] } & Feature>) {
+  const box = (await page.getByTestId(name === 'navigation' ? 'navigation-map' : 'point-map').boundingBox())!
+  const mid = [box.x + box.width / 2, box.y + box.height / 2]
+  for (let i = 0; i < 6; i++) {
+    const pixel = (await feature()).pixel ?? []
+    const dx = Math.max(-150, Math.min(150, pixel[0] - box.width / 2))
+    const dy = Math.max(-150, Math.min(150, pixel[1] - box.height / 2))
+    if (Math.abs(dx) < 4 && Math.abs(dy) < 4) return
+    await page.mouse.move(mid[0], mid[1])
+    await page.mouse.down()
+    await page.mouse.move(mid[0] - dx, mid[1] - dy, { steps: 8 })
+    await page.mouse.up()
+    await page.waitForTimeout(150)
+  }
+}
+
+type Probe = { features(): Feature[]; view(): { zoom?: number; center: number[] } }
+const probe = <T>(page: Page, name: string, read: (p: Probe) => T) =>
+  page.evaluate(
+    ([source, key]) => {
+      const p = (window as unknown as { __mapPages?: Record<string, Probe> }).__mapPages?.[key]
+      return p ? (new Function('p', `return (${source})(p)`)(p) as T) : undefined
+    },
+    [read.toString(), name] as const,
+  )
+const features = async (page: Page, name: string) => (await probe(page, name, (p) => p.features())) ?? []
+
+// 凌霄山门停车场, where the fixture's paths start.
+const GATE = { longitude: 119.3035, latitude: 29.964 }
+
+test.beforeEach(async ({ app }) => {
+  await app.skipFirstRun()
+})
+
+test.describe('navigation map', () => {
+  test('draws three lines from the live fix with 起 and 终, the arrow at the fix turning with the compass', async ({ app, page }) => {
+    await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+    await page.context().setGeolocation(GATE)
+    await openWithFix(app, page, `/navigation/501/${encodeURIComponent('景点')}?scenicId=5`)
+    await expect(page.getByTestId('navigation-map')).toBeVisible()
+    await expect.poll(async () => (await features(page, 'navigation')).filter((f) => f.type === 'LineString').length).toBe(3)
+
+    const [asked] = await app.requests('/app/api/path')
+    expect(asked.query).toMatchObject({ id: '501-1', scenicId: '5', userLat: String(GATE.latitude), userLon: String(GATE.longitude) })
+    const drawn = await features(page, 'navigation')
+    const start = drawn.find((f) => f.text === '起')
+    const end = drawn.find((f) => f.text === '终')
+    expect(start?.first).toEqual([119.3035, 29.964])
+    expect(end?.first).toEqual([119.3061, 29.9742])
+    const arrow = () => features(page, 'navigation').then((all) => all.find((f) => f.type === 'Point' && !f.text))
+    await expect.poll(async () => (await arrow())?.first).toEqual([GATE.longitude, GATE.latitude])
+    // zoom 14 at the county's centre: the view is not moved to the lines
+    expect(await probe(page, 'navigation', (p) => p.view())).toEqual({ zoom: 14, center: [119.2, 29.95] })
+
+    await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 270 })))
+    // alpha 270 is a heading of 270°: the arrow turns to −π/2
+    await expect.poll(async () => (await arrow())?.rotation).toBeCloseTo(-Math.PI / 2, 5)
+    // For the screenshot, pan the way into view and zoom in on it.
+    await panTo(page, 'navigation', async () => (await features(page, 'navigation')).find((f) => f.text === '终')!)
+    await page.getByRole('button', { name: '+' }).click()
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '/tmp/navigation-map.png' })
+  })
+
+  test('one line gets no start or end marker; without a fix nothing is asked', async ({ app, page }) => {
+    await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+    await page.context().setGeolocation(GATE)
+    await openWithFix(app, page, '/navigation/502/1')
+    await expect.poll(async () => (await features(page, 'navigation')).filter((f) => f.type === 'LineString').length).toBe(1)
+    expect((await features(page, 'navigation')).filter((f) => f.text)).toEqual([])
+  })
+
+  test('opened with no live position shows the arrow at the county centre and asks for no path', async ({ app, page }) => {
+    await app.open('/navigation/501/1')
+    await expect(page.getByTestId('navigation-map')).toBeVisible()
+    await expect.poll(async () => (await features(page, 'navigation')).length).toBe(1)
+    expect((await features(page, 'navigation'))[0].first).toEqual([119.2, 29.95])
+    await page.waitForTimeout(300)
+    expect(await app.requests('/app/api/path')).toEqual([])
+  })
+})
+
+test.describe('point map', () => {
+  const open = async (app: { open(path: string): Promise<void> }, page: Page, id: string, type: number) => {
+    await app.open(`/point-map?id=${id}&type=${type}`)
+    await expect(page.getByTestId('point-map')).toBeVisible()
+  }
+  const names = async (page: Page) => [...new Set((await features(page, 'point')).map((f) => f.name).filter(Boolean))]
+
+  test('a scenic area: zoom 15 at the area, its spots around it, and the map apps for it', async ({ app, page }) => {
+    await open(app, page, '5', 0)
+    await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 15, center: [119.305, 29.97] })
+    await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['凌霄主峰', '云海观景台', '山门素斋']))
+    const spots = await app.requests('/app/api/cltourism/ambra/app/point/list')
+    expect(spots.some((r) => r.query.type === '1' && r.query.scenicAreaId === '5')).toBe(true)
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: '/tmp/point-map-area.png' })
+
+    await page.getByTestId('point-map-nav').click()
+    const sheet = page.locator('ion-action-sheet')
+    await expect(sheet.getByRole('button')).toHaveText(['高德地图', '百度地图', '取消'])
+    await page.screenshot({ path: '/tmp/point-map-sheet.png' })
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toBeHidden()
+  })
+
+  const cases: Array<[string, string, number, number[], string[]]> = [
+    ['a parking lot adds the parking layer', 'p2', 7, [119.3035, 29.964], ['凌霄山门停车场', '云栖峡谷停车场']],
+    ['a goods shop centres on the shop', 's1', 4, [119.179, 30.0205], ['翠岭茶叶店']],
+    ['a hotel shows its rooms', 'h2', 3, [119.307, 29.966], ['凌霄山庄']],
+  ]
+  for (const [title, id, type, center, shown] of cases) {
+    test(title, async ({ app, page }) => {
+      await open(app, page, id, type)
+      await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 16, center })
+      await expect.poll(() => names(page)).toEqual(expect.arrayContaining(shown))
+    })
+  }
+
+  test('a bus station shows its one marker labelled with its name, the view at the station', async ({ app, page }) => {
+    await open(app, page, 'bs1', 51)
+    await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 16, center: [119.2705, 29.9035] })
+    await expect.poll(async () => (await features(page, 'point')).find((f) => f.text === '古镇公交站')?.first).toEqual([119.2705, 29.9035])
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: '/tmp/point-map-station.png' })
+  })
+
+  test('a type it does not show loads nothing and stays at its first view', async ({ app, page }) => {
+    await open(app, page, '1', 5)
+    await page.waitForTimeout(400)
+    expect(await probe(page, 'point', (p) => p.view())).toEqual({ zoom: 14, center: [119.2, 29.95] })
+  })
+})
