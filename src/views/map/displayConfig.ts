@@ -91,7 +91,7 @@ export async function loadMapDisplayConfig(state: DisplayConfigState, areaId: st
     const config = parseMapConfig(await getMapConfigCache({ key: areaId }, areaId))
     if (!isCurrent()) return
     state.current = config
-    state.byArea.set(String(config.scenicAreaId), config)
+    state.byArea.set(String(config.scenicAreaId ?? areaId), config)
   } catch (error) {
     console.error('地图显示配置加载失败', error instanceof Error ? error.message : error)
   }
