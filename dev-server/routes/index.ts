@@ -5,6 +5,7 @@ import { counters } from './counters.ts'
 import { details } from './details.ts'
 import { dictionary } from './dictionary.ts'
 import { journey } from './journey.ts'
+import { mapTab } from './mapTab.ts'
 import { my } from './my.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
@@ -15,4 +16,4 @@ import { uploads } from './upload.ts'
 import { userInfo } from './userInfo.ts'
 
 /** Every endpoint group of the stand-in. A new group is one file here and one line below. */
-export const modules: StandinModule[] = [auth, appConfig, counters, details, dictionary, journey, my, points, portrait, scenic, tiles, updater, uploads, userInfo]
+export const modules: StandinModule[] = [auth, appConfig, counters, details, dictionary, journey, mapTab, my, points, portrait, scenic, tiles, updater, uploads, userInfo]
