@@ -1,18 +1,6 @@
 import { test, expect } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
-
-interface ShownPoint {
-  id: string
-  name: string
-  pixel: number[]
-}
-type Probe = { points(): ShownPoint[]; view(): { zoom?: number; minZoom: number } }
-const probe = <T>(page: Page, read: (p: Probe) => T) =>
-  page.evaluate((source) => {
-    const p = (window as unknown as { __touristMap?: Probe }).__touristMap
-    return p ? (new Function('p', `return (${source})(p)`)(p) as T) : undefined
-  }, read.toString())
-const names = async (page: Page) => ((await probe(page, (p) => p.points())) ?? []).map((p) => p.name).sort()
+import { pointNames as names, probe } from './support/touristMap.ts'
 
 /** Taps the drawn point of that name on the map canvas. */
 async function tapPoint(page: Page, name: string) {
