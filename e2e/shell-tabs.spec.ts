@@ -24,7 +24,10 @@ test('the five tabs show their labels and switch pages', async ({ app, page }) =
   ]) {
     await page.getByTestId(id).click()
     await expect(page).toHaveURL(new RegExp(`#${path}$`))
-    await expect(page.locator('ion-router-outlet ion-router-outlet .ion-page:not(.ion-page-hidden)').getByTestId('placeholder-name')).toHaveText(name)
+    const shown = page.locator('ion-router-outlet ion-router-outlet .ion-page:not(.ion-page-hidden)')
+    // the map tab has its own page; the others still show their placeholder
+    if (name === '旅游地图') await expect(shown.getByTestId('tourist-map')).toBeVisible()
+    else await expect(shown.getByTestId('placeholder-name')).toHaveText(name)
   }
 })
 
