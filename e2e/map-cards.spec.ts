@@ -1,13 +1,9 @@
 import { test, expect, type AppDriver } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
+import { dragToMiddle } from './support/mapPages.ts'
+import { probe } from './support/touristMap.ts'
 
-interface ShownPoint {
-  id: string
-  name: string
-  pixel: number[]
-}
-const shownPoints = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __touristMap?: { points(): ShownPoint[] } }).__touristMap?.points() ?? [])
+const shownPoints = async (page: Page) => (await probe(page, (p) => p.points())) ?? []
 
 /** Opens the map tab on a category, waits for the point and taps it; answers the open sheet. */
 async function openCard(page: Page, app: AppDriver, tab: string, name: string, subtype?: string, zoomIn = 0) {
@@ -16,24 +12,13 @@ async function openCard(page: Page, app: AppDriver, tab: string, name: string, s
   await expect(page.getByTestId(`map-tab-${tab}`)).toHaveClass(/is-active/)
   if (subtype) await page.getByTestId(`map-subtype-${subtype}`).click()
   await expect.poll(async () => (await shownPoints(page)).map((p) => p.name)).toContain(name)
-  // the tab keeps its view: drag the map until the point stands in the middle, then let it settle
-  const box = (await page.getByTestId('tourist-map').boundingBox())!
-  const mid = [box.x + box.width / 2, box.y + box.height / 2]
-  for (let i = 0; i < 30; i++) {
-    const pixel = (await shownPoints(page)).find((p) => p.name === name)!.pixel
-    const dx = Math.max(-150, Math.min(150, pixel[0] - box.width / 2))
-    const dy = Math.max(-150, Math.min(150, pixel[1] - box.height / 2))
-    if (Math.abs(dx) < 20 && Math.abs(dy) < 20) break
-    await page.mouse.move(mid[0], mid[1])
-    await page.mouse.down()
-    await page.mouse.move(mid[0] - dx, mid[1] - dy, { steps: 5 })
-    await page.mouse.up()
-    await page.waitForTimeout(100)
-  }
+  // the tab keeps its view: drag the map until the point stands in the middle
+  await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === name)?.pixel)
   // points standing close together come apart when zoomed in
   for (let i = 0; i < zoomIn; i++) await page.getByRole('button', { name: '+' }).click()
   await page.waitForTimeout(400 + zoomIn * 300)
   const point = (await shownPoints(page)).find((p) => p.name === name)!
+  const box = (await page.getByTestId('tourist-map').boundingBox())!
   // icons stand on their point: tap just above it
   await page.mouse.click(box.x + point.pixel[0], box.y + point.pixel[1] - 8)
   const sheet = page.locator('ion-modal.tourist-map__sheet')

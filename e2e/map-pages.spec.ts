@@ -1,17 +1,7 @@
 import { test, expect } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
+import { dragToMiddle, drawnFeatures, mapPageProbe } from './support/mapPages.ts'
 
-interface Feature {
-  pixel?: number[]
-  layer: string
-  id: string
-  type: string
-  first: number[]
-  last: number[]
-  text: string
-  name: string
-  rotation: number
-}
 type Win = { __appTest?: { api?: { position(): { live?: unknown } } } }
 
 /** Opens the app until the live fix is in, then goes to the route in the same page. */
@@ -21,33 +11,8 @@ async function openWithFix(app: { open(path: string): Promise<void> }, page: Pag
   await page.evaluate((hash) => (location.hash = hash), `#${path}`)
 }
 
-/** Drags the map until the feature stands in the middle of it. */
-async function panTo(page: Page, name: string, feature: () => Promise<{ pixel?: number[] } & Feature>) {
-  const box = (await page.getByTestId(name === 'navigation' ? 'navigation-map' : 'point-map').boundingBox())!
-  const mid = [box.x + box.width / 2, box.y + box.height / 2]
-  for (let i = 0; i < 6; i++) {
-    const pixel = (await feature()).pixel ?? []
-    const dx = Math.max(-150, Math.min(150, pixel[0] - box.width / 2))
-    const dy = Math.max(-150, Math.min(150, pixel[1] - box.height / 2))
-    if (Math.abs(dx) < 4 && Math.abs(dy) < 4) return
-    await page.mouse.move(mid[0], mid[1])
-    await page.mouse.down()
-    await page.mouse.move(mid[0] - dx, mid[1] - dy, { steps: 8 })
-    await page.mouse.up()
-    await page.waitForTimeout(150)
-  }
-}
-
-type Probe = { features(): Feature[]; view(): { zoom?: number; center: number[] } }
-const probe = <T>(page: Page, name: string, read: (p: Probe) => T) =>
-  page.evaluate(
-    ([source, key]) => {
-      const p = (window as unknown as { __mapPages?: Record<string, Probe> }).__mapPages?.[key]
-      return p ? (new Function('p', `return (${source})(p)`)(p) as T) : undefined
-    },
-    [read.toString(), name] as const,
-  )
-const features = async (page: Page, name: string) => (await probe(page, name, (p) => p.features())) ?? []
+const probe = mapPageProbe
+const features = drawnFeatures
 
 // 凌霄山门停车场, where the fixture's paths start.
 const GATE = { longitude: 119.3035, latitude: 29.964 }
@@ -80,7 +45,7 @@ test.describe('navigation map', () => {
     // alpha 270 is a heading of 270°: the arrow turns to −π/2
     await expect.poll(async () => (await arrow())?.rotation).toBeCloseTo(-Math.PI / 2, 5)
     // For the screenshot, pan the way into view and zoom in on it.
-    await panTo(page, 'navigation', async () => (await features(page, 'navigation')).find((f) => f.text === '终')!)
+    await dragToMiddle(page, 'navigation-map', async () => (await features(page, 'navigation')).find((f) => f.text === '终')?.pixel, 4, 6)
     await page.getByRole('button', { name: '+' }).click()
     await page.waitForTimeout(800)
     await page.screenshot({ path: '/tmp/navigation-map.png' })

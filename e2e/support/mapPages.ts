@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test'
+
+/** One feature a map page drew, as its test probe reports it. */
+export interface DrawnFeature {
+  layer: string
+  id: string
+  type: string
+  first: number[]
+  last: number[]
+  pixel: number[]
+  text: string
+  name: string
+  rotation: number
+}
+type Probe = { features(): DrawnFeature[]; view(): { zoom?: number; center: number[] } }
+
+/** Reads the probe of the point map ("point") or navigation map ("navigation") page. */
+export const mapPageProbe = <T>(page: Page, name: string, read: (p: Probe) => T) =>
+  page.evaluate(
+    ([source, key]) => {
+      const p = (window as unknown as { __mapPages?: Record<string, Probe> }).__mapPages?.[key]
+      return p ? (new Function('p', `return (${source})(p)`)(p) as T) : undefined
+    },
+    [read.toString(), name] as const,
+  )
+
+export const drawnFeatures = async (page: Page, name: string) => (await mapPageProbe(page, name, (p) => p.features())) ?? []
+
+/**
+ * Drags the map (the element with that test id) in steps until the pixel that `where` reads
+ * stands within `tolerance` of the middle of it.
+ */
+export async function dragToMiddle(page: Page, mapTestId: string, where: () => Promise<number[] | undefined>, tolerance = 20, rounds = 30) {
+  const box = (await page.getByTestId(mapTestId).boundingBox())!
+  const mid = [box.x + box.width / 2, box.y + box.height / 2]
+  for (let i = 0; i < rounds; i++) {
+    const pixel = (await where()) ?? []
+    const dx = Math.max(-150, Math.min(150, pixel[0] - box.width / 2))
+    const dy = Math.max(-150, Math.min(150, pixel[1] - box.height / 2))
+    if (!Number.isFinite(dx) || !Number.isFinite(dy) || (Math.abs(dx) < tolerance && Math.abs(dy) < tolerance)) return
+    await page.mouse.move(mid[0], mid[1])
+    await page.mouse.down()
+    await page.mouse.move(mid[0] - dx, mid[1] - dy, { steps: 6 })
+    await page.mouse.up()
+    await page.waitForTimeout(120)
+  }
+}
