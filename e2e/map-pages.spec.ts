@@ -119,4 +119,35 @@ test.describe('point map', () => {
     await page.waitForTimeout(400)
     expect(await probe(page, 'point', (p) => p.view())).toEqual({ zoom: 14, center: [119.2, 29.95] })
   })
+
+  /** Taps the collection point of that name on the point map. */
+  async function tapPlace(page: Page, name: string) {
+    await expect.poll(async () => (await features(page, 'point')).some((f) => f.name === name)).toBe(true)
+    await page.waitForTimeout(400)
+    const pixel = (await features(page, 'point')).find((f) => f.name === name)!.pixel
+    const box = (await page.getByTestId('point-map').boundingBox())!
+    await page.mouse.click(box.x + pixel[0], box.y + pixel[1] - 8)
+  }
+
+  test('tapping the place itself goes back to where the map was opened from', async ({ app, page }) => {
+    await app.open('/main/tourist-map')
+    await expect(page.getByTestId('tourist-map')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/point-map?id=5&type=0'))
+    await expect(page.getByTestId('point-map')).toBeVisible()
+    await tapPlace(page, '凌霄山景区')
+    await expect(page).toHaveURL(/#\/main\/tourist-map$/)
+  })
+
+  test('without history, tapping the area makes it current and opens its home', async ({ app, page }) => {
+    await open(app, page, '5', 0)
+    await tapPlace(page, '凌霄山景区')
+    await expect(page).toHaveURL(/#\/main\/home$/)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('POINT_INFO') ?? '{}').v?.id)).toBe('5')
+  })
+
+  test('tapping a neighbour opens its detail page', async ({ app, page }) => {
+    await open(app, page, '5', 0)
+    await tapPlace(page, '山门素斋')
+    await expect(page).toHaveURL(/#\/restaurant-detail\/f3$/)
+  })
 })

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
+import type { Router } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({
@@ -54,10 +55,10 @@ function pending() {
   return { promise, resolve, reject }
 }
 
-function mountBar(initial: ToolbarProps) {
+function mountBar(initial: ToolbarProps, router?: Router) {
   const props = reactive<ToolbarProps>({ ...initial })
   let bar!: ReturnType<typeof useMmToolbar>
-  mount(defineComponent({ setup: () => ((bar = useMmToolbar(() => props)), () => h('div')) }))
+  mount(defineComponent({ setup: () => ((bar = useMmToolbar(() => props, router)), () => h('div')) }))
   return { bar, props }
 }
 
@@ -223,6 +224,27 @@ describe('itinerary', () => {
     await bar.addToJourney(new Date(2026, 4, 2))
     expect(bar.added.value).toBe(false)
     expect(api.toastFail).toHaveBeenCalledWith('加入行程失败')
+  })
+})
+
+describe('evaluate and surroundings', () => {
+  it('evaluating asks for a sign-in, then opens the writing page unless already evaluated', async () => {
+    const push = vi.fn().mockResolvedValue(undefined)
+    const { bar } = mountBar({ relationId: 'h1', type: '3', coords: [119.142, 29.989] }, { push } as unknown as Router)
+    const login = vi.fn()
+    appEventBus.on('openLogin', login)
+    bar.evaluate()
+    expect(login).toHaveBeenCalledTimes(1)
+    appEventBus.off('openLogin', login)
+    signIn()
+    bar.evaluate()
+    expect(push).toHaveBeenCalledWith({ name: '用户写评价', query: { relationId: 'h1', relationType: '3' } })
+    bar.evaluated.value = true
+    bar.evaluate()
+    expect(push).toHaveBeenCalledTimes(1)
+
+    bar.surrounding()
+    expect(push).toHaveBeenLastCalledWith({ name: '周边推荐', params: { id: 'h1', type: '3', lat: '29.989', lon: '119.142' } })
   })
 })
 
