@@ -100,6 +100,18 @@ describe('state', () => {
     expect(bar.collected.value).toBe(false)
   })
 
+  it('a bar moved to another place starts from that place state', async () => {
+    api.getPunchIn.mockResolvedValueOnce(true).mockResolvedValueOnce(null)
+    const { bar, props } = mountBar({ relationId: 'f1', type: 2, initState: { added: true } })
+    await flushPromises()
+    expect([bar.checked.value, bar.added.value]).toEqual([true, true])
+    props.relationId = 'f2'
+    props.initState = null
+    await flushPromises()
+    expect([bar.checked.value, bar.added.value]).toEqual([false, false])
+    expect(api.getPunchIn).toHaveBeenLastCalledWith('f2', 2)
+  })
+
   it('asks nothing without a relation id or with the buttons hidden', async () => {
     mountBar({ relationId: '', type: 1 })
     mountBar({ relationId: '7', type: 7, show: { collect: false, check: false } })

@@ -134,7 +134,18 @@ export function useMmToolbar(props: () => ToolbarProps, router?: Router) {
     if (typeof init.evaluated === 'boolean') evaluated.value = init.evaluated
   }
 
-  watch(() => [props().initState, relationId()], applyInitState, { immediate: true, deep: true })
+  watch(
+    () => [props().initState, relationId()] as const,
+    (now, before) => {
+      // Another place: nothing of the last one's state carries over.
+      if (before && now[1] !== before[1]) {
+        look.value = new ContentLookVO()
+        added.value = checked.value = evaluated.value = false
+      }
+      applyInitState()
+    },
+    { immediate: true, deep: true },
+  )
   onAfterLogin(() => {
     void loadCollected()
     void loadChecked()
