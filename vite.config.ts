@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { publicSettings } from './scripts/publicSettings.ts'
+import { ionicSplit } from './scripts/ionicSplit.ts'
 
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 5175)
 
@@ -12,7 +13,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative in builds so one bundle runs under /app/wap/, inside a web view and after a live update.
     base: command === 'build' ? './' : '/app/wap/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), publicSettings()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), publicSettings(), ...ionicSplit()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The test hook (window.__appTest) is compiled out of production builds.
     define: { __APP_TEST_HOOK__: JSON.stringify(mode !== 'production') },

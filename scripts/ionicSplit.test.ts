@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { parseAst } from 'vite'
+import { describe, expect, it } from 'vitest'
+import { findIcons, findParts, rewriteImports } from './ionicSplit.ts'
+
+const require = createRequire(import.meta.url)
+const ionicVue = readFileSync(require.resolve('@ionic/vue'), 'utf8')
+const icons = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8')
+
+describe('the parts found in the installed packages', () => {
+  const parts = findParts(ionicVue)
+
+  it.each([
+    ['IonButton', '@ionic/core/components/ion-button.js', "__splitDefineContainer('ion-button'"],
+    ['IonInput', '@ionic/core/components/ion-input.js', "], 'value', 'ionInput', undefined);"],
+    ['IonModal', '@ionic/core/components/ion-modal.js', "__splitDefineOverlayContainer('ion-modal'"],
+    ['IonActionSheet', '@ionic/core/components/ion-action-sheet.js', "'trigger']);"],
+    ['IonBackButton', '@ionic/core/components/ion-back-button.js', '__splitGetConfig()?.get("backButtonDefaultHref")'],
+  ])('%s keeps its element module and every argument', (name, module, fragment) => {
+    const part = parts.get(name)!
+    expect(part.imports[0]).toMatch(new RegExp(` from '${module}';$`))
+    expect(part.statement).toContain(fragment)
+    expect(part.statement).toMatch(new RegExp(`^const ${name} = .*\\);$`, 's'))
+  })
+
+  it('gives every part a module that parses', () => {
+    for (const [name, part] of parts) {
+      expect(() => parseAst([...part.imports, part.statement, `export { ${name} };`].join('\n')), name).not.toThrow()
+    }
+  })
+
+  it('leaves out the hand-written wrappers that hold router or tab state', () => {
+    for (const name of ['IonPage', 'IonRouterOutlet', 'IonTabs', 'IonTabButton', 'IonIcon', 'IonApp']) {
+      expect(parts.has(name)).toBe(false)
+    }
+  })
+
+  it('reads every icon with its literal', () => {
+    const found = findIcons(icons)
+    expect(found.size).toBeGreaterThan(1000)
+    expect(found.get('home')).toMatch(/^"data:image\/svg\+xml;utf8,<svg .*<\/svg>"$/)
+  })
+})
+
+describe('rewriteImports', () => {
+  const splittable = (from: string, name: string) => (from === '@ionic/vue' ? name === 'IonButton' || name === 'IonModal' : name !== 'missing')
+
+  it.each([
+    [
+      "import { IonPage, IonButton as Btn } from '@ionic/vue';",
+      "import { IonPage } from '@ionic/vue';import { IonButton as Btn } from 'virtual:ionic-split/@ionic/vue/IonButton';",
+    ],
+    ["import { IonModal } from \"@ionic/vue\"", "import { IonModal } from 'virtual:ionic-split/@ionic/vue/IonModal';"],
+    [
+      "import {\n  home,\n  missing,\n} from 'ionicons/icons'",
+      "import { missing } from 'ionicons/icons';import { home } from 'virtual:ionic-split/ionicons/icons/home';",
+    ],
+  ])('%j', (code, expected) => {
+    expect(rewriteImports(code, splittable)).toBe(expected)
+  })
+
+  it('leaves code without a splittable name alone', () => {
+    expect(rewriteImports("import { IonPage, useIonRouter } from '@ionic/vue'", splittable)).toBeUndefined()
+    expect(rewriteImports("import { IonButton } from '@ionic/vue-router'", splittable)).toBeUndefined()
+  })
+})
