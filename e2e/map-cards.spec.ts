@@ -15,8 +15,12 @@ async function openCard(page: Page, app: AppDriver, tab: string, name: string, s
   // the tab keeps its view: drag the map until the point stands in the middle
   await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === name)?.pixel)
   // points standing close together come apart when zoomed in
-  for (let i = 0; i < zoomIn; i++) await page.getByRole('button', { name: '+' }).click()
-  await page.waitForTimeout(400 + zoomIn * 300)
+  if (zoomIn) {
+    for (let i = 0; i < zoomIn; i++) await page.getByRole('button', { name: '+' }).click()
+    await page.waitForTimeout(zoomIn * 300)
+    await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === name)?.pixel)
+  }
+  await page.waitForTimeout(400)
   const point = (await shownPoints(page)).find((p) => p.name === name)!
   const box = (await page.getByTestId('tourist-map').boundingBox())!
   // icons stand on their point: tap just above it

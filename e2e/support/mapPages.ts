@@ -33,14 +33,18 @@ export const drawnFeatures = async (page: Page, name: string) => (await mapPageP
 export async function dragToMiddle(page: Page, mapTestId: string, where: () => Promise<number[] | undefined>, tolerance = 20, rounds = 30) {
   const box = (await page.getByTestId(mapTestId).boundingBox())!
   const mid = [box.x + box.width / 2, box.y + box.height / 2]
+  // one drag moves the map by up to the box's size less a margin, from one side of the middle to the other
+  const reach = Math.min(box.width, box.height) - 60
   for (let i = 0; i < rounds; i++) {
     const pixel = (await where()) ?? []
-    const dx = Math.max(-150, Math.min(150, pixel[0] - box.width / 2))
-    const dy = Math.max(-150, Math.min(150, pixel[1] - box.height / 2))
+    const dx = Math.max(-reach, Math.min(reach, pixel[0] - box.width / 2))
+    const dy = Math.max(-reach, Math.min(reach, pixel[1] - box.height / 2))
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || (Math.abs(dx) < tolerance && Math.abs(dy) < tolerance)) return
-    await page.mouse.move(mid[0], mid[1])
+    await page.mouse.move(mid[0] + dx / 2, mid[1] + dy / 2)
     await page.mouse.down()
-    await page.mouse.move(mid[0] - dx, mid[1] - dy, { steps: 6 })
+    await page.mouse.move(mid[0] - dx / 2, mid[1] - dy / 2, { steps: 8 })
+    // held still before letting go, so the map does not glide on (kinetic panning)
+    await page.waitForTimeout(150)
     await page.mouse.up()
     await page.waitForTimeout(120)
   }
