@@ -1,0 +1,16 @@
+import { reactive, ref, type Reactive } from 'vue'
+import type { LayerOptions, QvxMap } from '@/map-library'
+import { BaseMapConfig } from '@/services/map/baseMapConfig'
+import { setupMapLibrary } from '@/services/map/mapLibrarySetup'
+
+/**
+ * What every map page starts from: the map library set up, the base-map settings (the page's
+ * own, or a fresh set), the base layers, and the ref its map root is bound to.
+ */
+export function useBaseMap(mapConfig: Reactive<BaseMapConfig> = reactive(new BaseMapConfig())) {
+  setupMapLibrary()
+  const mapRoot = ref<InstanceType<typeof QvxMap> | null>(null)
+  // The settings are reactive for the view's sake; the layer definitions go to the map as they are.
+  const baseLayers = mapConfig.layers as unknown as LayerOptions[]
+  return { mapConfig, mapRoot, baseLayers }
+}
