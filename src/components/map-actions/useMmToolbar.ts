@@ -2,9 +2,9 @@ import { computed, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { getPunchInConfig } from '@/controllers/AppConfigController'
 import { addJourney } from '@/controllers/JourneyController'
-import { cancelCollect, collect, ContentLookVO, getContentLook, getPunchIn, punchIn } from '@/controllers/MyController'
+import { ContentLookVO, getContentLook, getPunchIn, punchIn } from '@/controllers/MyController'
 import { useCounterToggle } from '@/components/counters/useCounterToggle'
-import collectedPicture from '@/components/counters/collected.svg'
+import { collectToggle } from '@/components/counters/collectToggle'
 import { formatDateTime } from '@/components/helpers/format'
 import { toast, toastFail } from '@/components/helpers/toast'
 import { useLogin } from '@/components/login/loginBus'
@@ -154,16 +154,7 @@ export function useMmToolbar(props: () => ToolbarProps, router?: Router) {
   const toggleCollect = useCounterToggle(
     look,
     () => ({ id: relationId(), type: typeCode() }),
-    {
-      field: 'isCollect',
-      on: collect,
-      off: cancelCollect,
-      succeeded: (wasOn) =>
-        wasOn
-          ? toast('取消收藏成功', { type: 'success' })
-          : toast('收藏成功', { type: 'success', icon: collectedPicture, iconSize: '80px' }),
-      failed: (wasOn) => toastFail(wasOn ? '取消收藏失败' : '收藏失败'),
-    },
+    collectToggle,
     async () => undefined,
   )
 
