@@ -10,6 +10,19 @@ export interface FailOptions {
   times?: number
 }
 
+/** Storage marks of a finished first run (consent and interests). */
+const FIRST_RUN_DONE = {
+  'CapacitorStorage.PrivacySecurity': 'true',
+  'CapacitorStorage.app-first': '[]',
+  'app-first': '[]',
+}
+
+/** The refresh token where the app keeps it, on the web and through the preferences plugin. */
+const tokenEntries = (token: string) => ({
+  'vossmer-refresh-token': token,
+  'CapacitorStorage.vossmer-refresh-token': token,
+})
+
 /** What a test drives: the stand-in's controls and the app's address. */
 export class AppDriver {
   constructor(
@@ -37,25 +50,13 @@ export class AppDriver {
 
   /** Marks the first run as done (consent and interests), so a test starts on the home tab. */
   async skipFirstRun() {
-    await this.seedStorage({
-      'CapacitorStorage.PrivacySecurity': 'true',
-      'CapacitorStorage.app-first': '[]',
-      'app-first': '[]',
-    })
+    await this.seedStorage(FIRST_RUN_DONE)
   }
 
   /** Signs a fixture user in on the server and stores the token as the app would. */
   async signIn(phoneNumber = '13800138000') {
-    const res = await fetch(`${this.origin}/__test/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
-    })
-    const { token, userId } = (await res.json()) as { token: string; userId: string }
-    await this.seedStorage({
-      'vossmer-refresh-token': token,
-      'CapacitorStorage.vossmer-refresh-token': token,
-    })
+    const { token, userId } = await this.newSession(phoneNumber)
+    await this.seedStorage(tokenEntries(token))
     return { token, userId }
   }
 
@@ -64,20 +65,14 @@ export class AppDriver {
    * (storage is seeded once per page, so skipFirstRun() followed by signIn() keeps only the first).
    */
   async signInReturning(phoneNumber = '13800138000') {
-    const res = await fetch(`${this.origin}/__test/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
-    })
-    const { token, userId } = (await res.json()) as { token: string; userId: string }
-    await this.seedStorage({
-      'CapacitorStorage.PrivacySecurity': 'true',
-      'CapacitorStorage.app-first': '[]',
-      'app-first': '[]',
-      'vossmer-refresh-token': token,
-      'CapacitorStorage.vossmer-refresh-token': token,
-    })
+    const { token, userId } = await this.newSession(phoneNumber)
+    await this.seedStorage({ ...FIRST_RUN_DONE, ...tokenEntries(token) })
     return { token, userId }
+  }
+
+  /** A session for a fixture user, made on the server. */
+  private newSession(phoneNumber: string): Promise<{ token: string; userId: string }> {
+    return this.control('session', { phoneNumber })
   }
 
   private async control(path: string, body: unknown, method = 'POST') {
