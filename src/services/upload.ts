@@ -54,10 +54,13 @@ export function uploadPath(isPicture: boolean, base?: string): string {
   return base ? `${PICTURE_UPLOAD_PATH}/custom` : PICTURE_UPLOAD_PATH
 }
 
-/** An answer with a thumbnail carries "file;thumbnail" in `url`: split it. */
+/**
+ * An answer with a thumbnail carries "file;thumbnail" in `url`: split it. The answer's own
+ * `thumbnail` only says that one was made; the address is the second piece (none without ";").
+ */
 export function normalizeUploadResult(answer: UploadResultVO): UploadResultVO {
   const result = { ...answer }
-  if (result.thumbnail && typeof result.url === 'string' && result.url.includes(';')) {
+  if (result.thumbnail && typeof result.url === 'string') {
     const [url, thumbnail] = result.url.split(';')
     result.url = url
     result.thumbnail = thumbnail

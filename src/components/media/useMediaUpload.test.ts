@@ -25,10 +25,12 @@ describe('picture names and answers', () => {
     expect(isImageFileName(name)).toBe(expected)
   })
 
-  it('splits "file;thumbnail" only when the answer carries a thumbnail', () => {
-    expect(normalizeUploadResult({ url: 'a.png;b.png', thumbnail: 'x' })).toMatchObject({ url: 'a.png', thumbnail: 'b.png' })
-    expect(normalizeUploadResult({ url: 'a.png;b.png', thumbnail: '' })).toMatchObject({ url: 'a.png;b.png', thumbnail: '' })
-    expect(normalizeUploadResult({ url: 'a.png', thumbnail: 't.png' })).toMatchObject({ url: 'a.png', thumbnail: 't.png' })
+  it.each([
+    ['a thumbnail: split into file and thumbnail', { url: 'a.png;b.png', thumbnail: 'x' }, { url: 'a.png', thumbnail: 'b.png' }],
+    ['no thumbnail: url kept whole', { url: 'a.png;b.png', thumbnail: '' }, { url: 'a.png;b.png', thumbnail: '' }],
+    ['a thumbnail flag but one address: no thumbnail address', { url: 'a.png', thumbnail: '1' }, { url: 'a.png', thumbnail: undefined }],
+  ])('normalising an answer with %s', (_case, answer, expected) => {
+    expect(normalizeUploadResult(answer)).toEqual(expected)
   })
 })
 
