@@ -21,11 +21,20 @@ const ui = vi.hoisted(() => ({
   dialogs: [] as string[],
   toasts: [] as string[],
   closed: 0,
+  /** Answers come a moment later, as from a visitor; the control kit shows one dialog at a time. */
+  slow: false,
+  open: 0,
 }))
 vi.mock('vant', async (original) => ({
   ...(await original<object>()),
   showConfirmDialog: vi.fn(async ({ message }: { message: string }) => {
     ui.dialogs.push(message)
+    if (ui.slow) {
+      const mine = ++ui.open
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      // a newer dialog replaced this one: like the control kit, its promise never settles
+      if (mine !== ui.open) await new Promise(() => {})
+    }
     if (!(ui.answers.shift() ?? true)) throw 'cancel'
   }),
   showToast: vi.fn(({ message }: { message: string }) => {
@@ -143,7 +152,7 @@ function fakePhone(platform: PlatformName, { installed = '1.13.4', bundle = 'bui
 let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   key.pem = signer.pem
-  Object.assign(ui, { answers: [], dialogs: [], toasts: [], closed: 0 })
+  Object.assign(ui, { answers: [], dialogs: [], toasts: [], closed: 0, slow: false, open: 0 })
   errors = vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -185,6 +194,19 @@ describe('what each check asks the updater', () => {
     const phone = fakePhone('ios')
     await checkApkUpdate(BASE)
     expect(phone.asked).toEqual([])
+  })
+})
+
+describe('bundle and package checks side by side', () => {
+  it('on mobile data both questions are asked in turn and both updates go through', async () => {
+    const phone = fakePhone('android', { wifi: false })
+    await phone.offer('.dist', { version: '1.14.0' })
+    await phone.offer('.android', { version: '2.0.0' })
+    ui.slow = true
+    const settled = Promise.all([checkBundleUpdate(BASE, '1.13.4'), checkApkUpdate(BASE)]).then(() => 'settled')
+    expect(await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 500, 'hung'))])).toBe('settled')
+    expect(ui.dialogs).toHaveLength(4)
+    expect(phone.calls).toEqual(expect.arrayContaining(['set 1.14.0', 'reload', `install ${ROOT.slice('file://'.length)}apk/2.0.0.apk`]))
   })
 })
 

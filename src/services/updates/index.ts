@@ -50,9 +50,17 @@ async function onWifi(): Promise<boolean> {
   return connectionType === 'wifi'
 }
 
+/**
+ * The control kit shows one dialog at a time and drops an open one for a newer one, leaving
+ * its caller waiting for good; the bundle and package checks run side by side, so they ask in turn.
+ */
+let dialogs: Promise<unknown> = Promise.resolve()
+
 /** Resolves when confirmed, rejects when cancelled (the control kit's confirm dialog). */
 async function confirm(translate: Translate, message: string): Promise<void> {
-  await showConfirmDialog({ title: translate(TITLE), message: translate(message) })
+  const asked = dialogs.then(() => showConfirmDialog({ title: translate(TITLE), message: translate(message) }))
+  dialogs = asked.catch(() => undefined)
+  await asked
 }
 
 function progressToast(translate: Translate, message: string) {
