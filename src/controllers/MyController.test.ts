@@ -95,6 +95,15 @@ describe('device id', () => {
     expect(await getDeviceId()).not.toBe(id)
   })
 
+  it('gives calls that arrive before the first id is known that same id, and keeps it', async () => {
+    localStorage.clear()
+    const ids = await Promise.all([getDeviceId(), getDeviceId(), getDeviceId()])
+    expect(new Set(ids).size).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    forgetDeviceId()
+    expect(await getDeviceId()).toBe(ids[0])
+  })
+
   it('records an access with the device id and swallows a failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     handler = () => ({ status: 500, data: { message: '忙' } })

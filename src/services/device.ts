@@ -8,6 +8,8 @@ const DEVICE_ID_KEY = 'deviceId'
 const URL_SAFE = 'useandom-26T198340PX75pxJACKVERYMINDBUSHWOLF_GQZbfghjklqvwyzrict'
 
 let known: string | undefined
+// A lookup in progress: calls that arrive meanwhile share it, so one start never makes two ids.
+let reading: Promise<string | undefined> | undefined
 
 /** 21 random URL-safe characters. */
 export function newDeviceId(): string {
@@ -18,8 +20,15 @@ export function newDeviceId(): string {
 }
 
 /** The device id, or undefined when it cannot be read (the next call tries again). */
-export async function getDeviceId(): Promise<string | undefined> {
-  if (known) return known
+export function getDeviceId(): Promise<string | undefined> {
+  if (known) return Promise.resolve(known)
+  reading ??= readDeviceId().finally(() => {
+    reading = undefined
+  })
+  return reading
+}
+
+async function readDeviceId(): Promise<string | undefined> {
   try {
     if (getPlatform() === 'web') {
       const { value } = await Preferences.get({ key: DEVICE_ID_KEY })
@@ -42,6 +51,7 @@ export async function getDeviceId(): Promise<string | undefined> {
 /** Test seam: forget the id held in memory (a fresh start). */
 export function forgetDeviceId(): void {
   known = undefined
+  reading = undefined
 }
 
 /** Records that this device opened an item; a failure is logged only. */
