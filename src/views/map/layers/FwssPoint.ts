@@ -39,13 +39,7 @@ export const FwssPoint = defineComponent({
     let serial = 0
     let loaded: { area: string | undefined; rows: Record<string, unknown>[] } | undefined
 
-    function apply(rows: Record<string, unknown>[]) {
-      layer.resetZoomRange()
-      const points = buildFacilityPoints(rows, props.config, layer.zoomRange)
-      layer.setPoints(points)
-      layer.checkZoomRange()
-      return points
-    }
+    const apply = (rows: Record<string, unknown>[]) => layer.showPoints((range) => buildFacilityPoints(rows, props.config, range))
 
     async function load() {
       const token = ++serial

@@ -61,13 +61,7 @@ function definePointLayer(spec: CategorySpec) {
       let serial = 0
       let loaded: { area: string | undefined; records: Record<string, unknown>[] } | undefined
 
-      function apply(records: Record<string, unknown>[]) {
-        layer.resetZoomRange()
-        const points = buildPoints(spec, records, props.config, flags(), layer.zoomRange)
-        layer.setPoints(points)
-        layer.checkZoomRange()
-        return points
-      }
+      const apply = (records: Record<string, unknown>[]) => layer.showPoints((range) => buildPoints(spec, records, props.config, flags(), range))
 
       async function load() {
         const token = ++serial

@@ -48,6 +48,15 @@ export function usePointLayer() {
     if (qvxOlMap) dropUnreachable(zoomRange, qvxOlMap.view)
   }
 
+  /** Builds the points with a fresh zoom range, shows them, and drops what the view cannot reach. */
+  function showPoints(build: (range: ZoomRange) => LayerPoint[]): LayerPoint[] {
+    resetZoomRange()
+    const list = build(zoomRange)
+    setPoints(list)
+    checkZoomRange()
+    return list
+  }
+
   /** After the collection fitted the view: bring the zoom back into what the icons need. */
   function onFit(event: { zoom?: number }) {
     if (!qvxOlMap || typeof event?.zoom !== 'number') return
@@ -76,6 +85,7 @@ export function usePointLayer() {
     isFitZoom,
     updateZoomRange: (range: unknown) => widen(zoomRange, range),
     checkZoomRange,
+    showPoints,
     onFit,
     moveView,
   }
