@@ -27,6 +27,10 @@ describe('ResourceType', () => {
   it('turns a name or a code into the code', () => {
     expect([toTypeCode('酒店'), toTypeCode('52'), toTypeCode(7), toTypeCode('nothing')]).toEqual([3, 52, 7, undefined])
   })
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])('knows no type named like an object property: %s', (name) => {
+    expect(toTypeCode(name)).toBeUndefined()
+  })
 })
 
 describe('order and payment tables', () => {

@@ -44,7 +44,8 @@ export function isType(type: unknown, code: number | string): boolean {
 
 /** The code of a type given by name or by code; undefined when neither. */
 export function toTypeCode(value: unknown): number | undefined {
-  if (typeof value === 'string' && value in ResourceType) return ResourceType[value as ResourceTypeName]
+  // Own names only: a route parameter such as "toString" is no type.
+  if (typeof value === 'string' && Object.hasOwn(ResourceType, value)) return ResourceType[value as ResourceTypeName]
   const text = String(value ?? '')
-  return text in ResourceTypeName ? Number(text) : undefined
+  return Object.hasOwn(ResourceTypeName, text) ? Number(text) : undefined
 }
