@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpClient } from '@/services/httpClient'
 import { installFakeServer } from '@/services/fakeServer.testkit'
+import type { AppTestHook } from '@/services/native/bridge'
 import { USER_STORE } from './userStore'
 
 let sos: unknown[]
@@ -16,6 +17,8 @@ beforeEach(() => {
 afterEach(() => {
   server.restore()
   vi.useRealTimers()
+  ;(window as unknown as { __appTest: AppTestHook }).__appTest.restore()
+  vi.restoreAllMocks()
 })
 
 describe('USER_STORE', () => {
@@ -43,6 +46,22 @@ describe('USER_STORE', () => {
     localStorage.setItem('CapacitorStorage.ProactiveService', 'not json')
     await expect(store.getProactiveService()).rejects.toThrow()
     expect(store.hasProactiveService).toEqual([])
+  })
+
+  it.each([
+    ['getPrivacySecurity', 'isPrivacySecurity'],
+    ['getActiveKeloBot', 'isActiveKeloBot'],
+    ['getKeloGuide', 'isKeloGuide'],
+    ['getProactiveService', 'hasProactiveService'],
+  ] as const)('%s logs a failed preferences read and leaves %s as it was', async (reader, member) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    ;(window as unknown as { __appTest: AppTestHook }).__appTest.replacePlugin('Preferences', {
+      get: () => Promise.reject(new Error('broken')),
+    })
+    const store = USER_STORE()
+    await expect(store[reader]()).rejects.toThrow('broken')
+    expect(store[member]).toBeUndefined()
+    expect(error).toHaveBeenCalled()
   })
 
   it('sends the last position once, 60 s after the last of several calls, while an alarm is handled', async () => {

@@ -9,9 +9,18 @@ import { Preferences } from '@/services/native/preferences'
 
 const SOS_SEND_WAIT = 60_000
 
+/** A stored text; a failed read is logged and fails the call, leaving the members as they were. */
+async function readPreference(key: string): Promise<string | null> {
+  try {
+    return (await Preferences.get({ key })).value
+  } catch (error) {
+    console.error(`reading preference ${key} failed`, error instanceof Error ? error.message : error)
+    throw error
+  }
+}
+
 async function readFlag(key: string): Promise<boolean> {
-  const { value } = await Preferences.get({ key })
-  return value === 'true'
+  return (await readPreference(key)) === 'true'
 }
 
 /** A solve status that is set: neither empty nor 0. */
@@ -63,7 +72,7 @@ export const USER_STORE = defineStore('USER_STORE', () => {
 
   const hasProactiveService = ref<unknown[]>()
   async function getProactiveService(peek = false): Promise<unknown[]> {
-    const { value } = await Preferences.get({ key: 'ProactiveService' })
+    const value = await readPreference('ProactiveService')
     const list = value ? (JSON.parse(value) as unknown[]) : []
     if (!peek) hasProactiveService.value = list
     return list
