@@ -32,6 +32,8 @@ describe('InfoBlock folding', () => {
     ['limit 0', { limit: 0, value: sixty }, sixty],
     ['a value within the limit', { value: '短文本' }, '短文本'],
     ['a limit of 10 on rich text, counted without tags', { limit: 10, value: '<b>一二三四五六七八九十十一</b>' }, '一二三四五六七八九十...  展开'],
+    // an emoji is one character, though two UTF-16 units: 10 characters do not fold at 10
+    ['a value of exactly the limit with an emoji', { limit: 10, value: '一二三四五六七八九🌲' }, '一二三四五六七八九🌲'],
   ])('%s', (_case, item, shown) => {
     const wrapper = mount(InfoBlock, { props: { list: [{ label: 'x', ...item }] }, global })
     expect(wrapper.find('.info-block__value').text()).toBe(shown)

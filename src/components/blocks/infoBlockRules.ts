@@ -15,10 +15,10 @@ export function foldLimit(item: InfoBlockItem): number {
   return item.limit ?? DEFAULT_FOLD_LIMIT
 }
 
-/** Foldable: a limit other than 0 and a tag-free value longer than it. */
+/** Foldable: a limit other than 0 and a tag-free value longer than it (counted as truncateText counts). */
 export function isFoldable(item: InfoBlockItem): boolean {
   const limit = foldLimit(item)
-  return limit !== 0 && stripTags(item.value ?? '').length > limit
+  return limit !== 0 && Array.from(stripTags(item.value ?? '')).length > limit
 }
 
 export type InfoValueView =
