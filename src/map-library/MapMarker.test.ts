@@ -12,6 +12,10 @@ import MapMarkers from './MapMarkers.vue'
 import MapMarker, { type MarkerOptions } from './MapMarker.vue'
 import MapControl from './MapControl.vue'
 import { mapEventBus } from './bus.ts'
+import OverviewMap from 'ol/control/OverviewMap'
+import TileLayer from 'ol/layer/Tile'
+import type BaseLayer from 'ol/layer/Base'
+import { layerFactory, type LayerOptions } from './layerFactory.ts'
 import { cssFilterText } from './layerEffects.ts'
 
 const mounted: VueWrapper[] = []
@@ -106,6 +110,47 @@ describe('map-marker', () => {
     const page = await mountMarker({ id: 'me', lon: 119.2, lat: 29.95 })
     const titles = [...page.map.getViewport()!.querySelectorAll('.ol-zoom button')].map((b) => b.getAttribute('title'))
     expect(titles).toEqual(['放大', '缩小'])
+  })
+})
+
+describe('map-control overview map', () => {
+  async function mountOverview(layers: LayerOptions[]) {
+    const name = ref('overviewmap')
+    const Page = defineComponent({
+      setup: () => () => h(QvxMap, { options: { id: 'ov' } }, () => [h(MapControl, { name: name.value, config: { layers } })]),
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    mounted.push(wrapper)
+    await flushPromises()
+    const map = (wrapper.findComponent(QvxMap).vm as unknown as { map: OlMap }).map
+    const overview = () => map.getControls().getArray().find((c) => c instanceof OverviewMap) as OverviewMap | undefined
+    return { name, map, overview }
+  }
+
+  const xyz: LayerOptions = { name: 'xyz', source: { type: 'XYZ', url: 'http://127.0.0.1/{z}/{x}/{y}.png' } }
+  const wmts: LayerOptions = { name: 'wmts', source: { type: 'WMTS', xmlUrl: 'http://127.0.0.1/caps.xml' } }
+
+  it.each([
+    ['answers while the control is current: the layer joins its overview', true, ['xyz', 'wmts']],
+    ['answers after the control was replaced: nothing joins, the layer is let go', false, ['xyz']],
+  ])('a WMTS layer whose capabilities %s', async (_case, current, names) => {
+    let answer!: (layer: BaseLayer) => void
+    vi.spyOn(layerFactory, 'createWmtsLayer').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await mountOverview([xyz, wmts])
+    const first = page.overview()!
+    expect(first.getOverviewMap().getLayers().getArray().map((l) => l.get('name'))).toEqual(['xyz'])
+
+    if (!current) {
+      page.name.value = 'zoom'
+      await flushPromises()
+    }
+    const late = new TileLayer()
+    late.set('name', 'wmts')
+    const dispose = vi.spyOn(late, 'dispose')
+    answer(late)
+    await flushPromises()
+    expect(first.getOverviewMap().getLayers().getArray().map((l) => l.get('name'))).toEqual(names)
+    expect(dispose).toHaveBeenCalledTimes(current ? 0 : 1)
   })
 })
 
