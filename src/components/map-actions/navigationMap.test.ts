@@ -15,6 +15,8 @@ describe('navigation map', () => {
     ['a', '景区', 'a-0'],
     ['a', '酒店', 'a-3'],
     ['a', 'x', 'a-x'],
+    [42, 'toString', '42-toString'],
+    [42, 'constructor', '42-constructor'],
   ])('place %s of type %s is asked as %s', (id, type, key) => {
     expect(pathRequestId(id, type)).toBe(key)
   })
@@ -58,10 +60,10 @@ describe('point map place', () => {
     expect(placeKind(type)?.zoom).toBe(zoom)
   })
 
-  it('loads nothing for a type it does not show', async () => {
+  it.each(['5', 'toString', 'constructor', '__proto__'])('loads nothing for the type %s, which it does not show', async (type) => {
     http.get.mockClear()
-    expect(await loadPlace('5', '1', where)).toBeUndefined()
-    expect(placeKind(5)).toBeUndefined()
+    expect(await loadPlace(type, '1', where)).toBeUndefined()
+    expect(placeKind(type)).toBeUndefined()
     expect(http.get).not.toHaveBeenCalled()
   })
 })

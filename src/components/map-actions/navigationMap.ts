@@ -10,7 +10,8 @@ type LonLat = [number, number]
 
 /** The path service's key of a place: its id, "-" and its type code (a type name becomes its code). */
 export function pathRequestId(id: string | number, type: string | number): string {
-  const code = typeof type === 'string' && type in ResourceType ? ResourceType[type as ResourceTypeName] : type
+  // Own names only: "toString" or "constructor" from the address is no type name.
+  const code = typeof type === 'string' && Object.hasOwn(ResourceType, type) ? ResourceType[type as ResourceTypeName] : type
   return `${id}-${code}`
 }
 

@@ -42,15 +42,21 @@ const PLACES: Record<string, PlaceRow> = {
   7: { kind: '停车场', zoom: 16, idField: 'parkingLotId', nameField: 'parkingLotName', load: (id) => getParkingLotInfo(id) },
 }
 
+// Own rows only: a query type such as "toString" must not find an inherited member.
+const rowOf = (type: unknown): PlaceRow | undefined => {
+  const key = String(type ?? '')
+  return Object.hasOwn(PLACES, key) ? PLACES[key] : undefined
+}
+
 /** What the point map shows for a type code, or nothing for a type it does not show. */
 export function placeKind(type: unknown): { kind: PlaceKind; zoom: number } | undefined {
-  const row = PLACES[String(type ?? '')]
+  const row = rowOf(type)
   return row && { kind: row.kind, zoom: row.zoom }
 }
 
 /** Loads the place's record; rejects with the request's error, answers nothing for other types. */
 export async function loadPlace(type: unknown, id: string, where: Where): Promise<MapPlace | undefined> {
-  const row = PLACES[String(type ?? '')]
+  const row = rowOf(type)
   if (!row) return undefined
   const record = ((await row.load(id, where)) ?? {}) as Record<string, unknown>
   const place: MapPlace = { ...record, id: record[row.idField] as string | undefined }
