@@ -189,6 +189,19 @@ describe('WMTS', () => {
     expect(query).toMatchObject({ TK: 'abc', LAYER: 'vec', TILEMATRIXSET: 'w', TILEMATRIX: '12', TILECOL: '3400', TILEROW: '1700', FORMAT: 'tiles', STYLE: 'default' })
   })
 
+  it.each([
+    ['no grid', undefined, 'world', 'world'],
+    ['a grid with only an extent', { extent: [13e6, 3e6, 14e6, 4e6] }, 'world', 'world'],
+    ['a grid with resolutions and origin', { extent: [13e6, 3e6, 14e6, 4e6], resolutions: [1000, 500], matrixIds: ['a', 'b'], origin: [13e6, 4e6] }, 'given', 'given'],
+  ])('with %s, missing resolutions and origin come from the projection', async (_case, tileGrid, resolutionsFrom, originFrom) => {
+    const source = (await layerFactory.createWmtsSource({ type: 'WMTS', url: 'http://wmts.test/w', layer: 'vec', matrixSet: 'w', tileGrid }, M)) as WMTS
+    const grid = source.getTileGrid()!
+    const world = getProjection(M)!.getExtent()
+    expect(grid.getResolution(0)).toBe(resolutionsFrom === 'world' ? getWidth(world) / 256 : 1000)
+    expect(grid.getOrigin(0)).toEqual(originFrom === 'world' ? [world[0], world[3]] : [13e6, 4e6])
+    expect(grid.getExtent()).toEqual(tileGrid?.extent ?? world)
+  })
+
   it('needs an address', async () => {
     expect(await layerFactory.createWmtsLayer({ source: { type: 'WMTS' } }, M)).toBeUndefined()
     expect(errors).toHaveBeenCalledWith('[dovra]', 'WMTS Layer needs valid url (or urls)')

@@ -544,15 +544,16 @@ export const layerFactory = {
   createWmtsTileGrid(options: SourceOptions, mapProjection: ProjectionLike): WMTSTileGrid {
     const grid = options.tileGrid ?? {}
     const projection = getProjection(options.projection ?? mapProjection)
-    const extent = grid.extent ?? projection?.getExtent() ?? undefined
-    const width = extent ? getWidth(extent) : undefined
+    // Each missing member comes from the projection's own grid, even when the grid names an extent.
+    const projectionExtent = projection?.getExtent() ?? undefined
+    const width = projectionExtent ? getWidth(projectionExtent) : undefined
     const levels = Array.from({ length: 21 }, (_, z) => z)
     return new WMTSTileGrid(
       given({
         resolutions: grid.resolutions ?? (width ? levels.map((z) => width / 256 / 2 ** z) : undefined),
         matrixIds: grid.matrixIds ?? levels.map(String),
-        extent,
-        origin: grid.origin ?? (extent ? (getTopLeft(extent) as [number, number]) : undefined),
+        extent: grid.extent ?? projectionExtent,
+        origin: grid.origin ?? (projectionExtent ? (getTopLeft(projectionExtent) as [number, number]) : undefined),
         tileSize: grid.tileSize ?? [256, 256],
         origins: grid.origins,
         sizes: grid.sizes,
