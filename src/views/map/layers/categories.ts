@@ -112,7 +112,8 @@ export const CATEGORIES = {
     name: 'JqPoint',
     load: pointsOf(ResourceType.景区),
     ruleKey: () => '景区',
-    areaIdsOf: (r) => [r.scenicAreaId, r.relationId],
+    // The relation id stands in only when the point names no area of its own.
+    areaIdsOf: (r) => [hasArea(r) ? r.scenicAreaId : r.relationId],
     passes: () => true,
     idOf: (r) => String(r.relationId),
     nameOf: (r) => String(r.name ?? ''),

@@ -76,6 +76,15 @@ describe('category layers', () => {
     expect(points.map((p) => [p.id, p.info.imageZoom])).toEqual([['1', [9, 12]], ['2', undefined]])
   })
 
+  it.each([
+    ['its own area hides it', { scenicAreaId: '5' }, false],
+    ['no own area: its relation id hides it', { scenicAreaId: '' }, false],
+    ['an own area without entry: no rule, though its relation id has one', { scenicAreaId: '9' }, true],
+  ])('a county-map area point whose rule is looked up by %s', (_name, extra, shown) => {
+    const list = [{ scenicAreaId: '5', 景区: { 显示状态: false } }]
+    expect(buildPoints(CATEGORIES.JqPoint, [spot('5', extra)], list, {}, {}).length).toBe(shown ? 1 : 0)
+  })
+
   it('rooms are named by number and keyed by lodging, type and number', () => {
     const rooms = [{ hotelId: 'h2', roomTypeName: '大床房', roomNum: '101', longitude: 119.3, latitude: 29.9 }]
     expect(buildPoints(CATEGORIES.FjPoint, rooms, {}, {}, {})).toMatchObject([{ id: 'h2-大床房-101', name: '101', coords: [119.3, 29.9] }])
