@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { get as getProjection, transform } from 'ol/proj'
+import { get as getProjection, Projection, transform } from 'ol/proj'
 import { MAP_CENTER_SETTING } from '@/constants/settings'
 import { bd09ToGcj02, gcj02ToBd09, gcj02ToWgs84, lonLatToBaiduMercator, bd09ToMercator, mercatorToBd09, wgs84ToGcj02 } from './datum.ts'
 import { isValidLonLat, metersToMapUnits, registerBaidu, registerCgcs2000, registerGcj02, transformCoord, EARTH_RADIUS } from './projections.ts'
@@ -90,6 +90,9 @@ describe('metersToMapUnits', () => {
     ['degrees at the equator', [0, 0], (EARTH_RADIUS * Math.PI) / 180, 'EPSG:4326', 'EPSG:4326', 1],
     ['pixels on a picture map', [5, 5], 120, 'xkcd-image', 'EPSG:4326', 120],
     ['pixel data', [5, 5], 120, 'EPSG:3857', 'pixel', 120],
+    ['pixels on a picture map given as the view projection object', [5, 5], 120, new Projection({ code: 'xkcd-image', units: 'pixels', extent: [0, 0, 800, 600] }), 'EPSG:4326', 120],
+    ['pixel data given as a projection object', [5, 5], 120, 'EPSG:3857', new Projection({ code: 'pixel', units: 'pixels' }), 120],
+    ['degrees on a map whose projection object is EPSG:4326', [0, 0], (EARTH_RADIUS * Math.PI) / 180, getProjection('EPSG:4326')!, 'EPSG:4326', 1],
   ] as const)('answers %s', (_n, centre, metres, mapProjection, dataProjection, expected) => {
     expect(metersToMapUnits([...centre], metres, mapProjection, dataProjection)).toBeCloseTo(expected, 9)
   })

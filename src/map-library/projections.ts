@@ -25,8 +25,10 @@ import {
 /** Codes of picture maps: their coordinates are pixels and are never transformed. */
 export const IMAGE_PROJECTIONS = ['pixel', 'xkcd-image'] as const
 
+const codeOf = (projection: ProjectionLike | undefined) => (typeof projection === 'string' ? projection : projection?.getCode())
+
 export function isImageProjection(projection: ProjectionLike | undefined): boolean {
-  const code = typeof projection === 'string' ? projection : projection?.getCode()
+  const code = codeOf(projection)
   return code === 'pixel' || code === 'xkcd-image'
 }
 
@@ -113,11 +115,12 @@ export function transformMapExtent(extent: Extent, from: ProjectionLike, to: Pro
 
 /** A length in map units standing for `metres` east-west at `centre`. */
 export function metersToMapUnits(centre: Coordinate, metres: number, mapProjection: ProjectionLike, dataProjection: ProjectionLike = 'EPSG:4326'): number {
-  if (dataProjection === 'pixel' || mapProjection === 'xkcd-image') return metres
+  // Callers often pass the view's projection object: the rules go by its code.
+  if (codeOf(dataProjection) === 'pixel' || codeOf(mapProjection) === 'xkcd-image') return metres
   const [lon, lat] = transform(centre, dataProjection, 'EPSG:4326')
   const r = EARTH_RADIUS * Math.cos((lat * Math.PI) / 180)
   const d = (metres / r / Math.PI) * 180
-  if (mapProjection === 'EPSG:4326') return d
+  if (codeOf(mapProjection) === 'EPSG:4326') return d
   return transform([lon + d, lat], 'EPSG:4326', mapProjection)[0] - transform([lon, lat], 'EPSG:4326', mapProjection)[0]
 }
 
