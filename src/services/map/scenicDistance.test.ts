@@ -123,6 +123,21 @@ describe('loadScenicDistance', () => {
     ['a server error', () => http.get.mockRejectedValueOnce(new Error('500'))],
     ['an answer without features', () => http.get.mockResolvedValueOnce({ data: { type: 'FeatureCollection' } })],
     ['a broken preferences store', () => prefs.set.mockRejectedValueOnce(new Error('disk'))],
+    ['a preferences store that cannot be read', () => prefs.get.mockRejectedValueOnce(new Error('disk'))],
+    [
+      'a fresh cached text that cannot be read',
+      () => {
+        prefs.store.set('doFetchJqInfo', '{not json')
+        prefs.store.set('doFetchJqInfo_time', String(Date.now()))
+      },
+    ],
+    [
+      'a fresh cached text without features',
+      () => {
+        prefs.store.set('doFetchJqInfo', '{"type":"FeatureCollection"}')
+        prefs.store.set('doFetchJqInfo_time', String(Date.now()))
+      },
+    ],
   ])('keeps the table in use after %s', async (_name, arrange) => {
     const mod = await fresh()
     const before = mod.scenicDistanceRows()
@@ -131,12 +146,5 @@ describe('loadScenicDistance', () => {
     await expect(mod.loadScenicDistance()).resolves.toBeUndefined()
     expect(mod.scenicDistanceRows()).toBe(before)
     http.get.mockReset()
-  })
-
-  it('fetches the file again when the cached text cannot be read', async () => {
-    prefs.store.set('doFetchJqInfo', '{not json')
-    prefs.store.set('doFetchJqInfo_time', String(Date.now()))
-    const mod = await withRows([row('6', 119.2, 30, 1000)])
-    expect(mod.getNearScenicAreaCode([119.2, 30])).toBe('6')
   })
 })

@@ -80,7 +80,8 @@ async function fetchFile(): Promise<ScenicDistanceRow[]> {
  */
 export async function loadScenicDistance(): Promise<void> {
   try {
-    const rows = (await readCache().catch(() => undefined)) ?? (await fetchFile())
+    // An unreadable cache ends the load like any other failure: the built-in rows stay for the run.
+    const rows = (await readCache()) ?? (await fetchFile())
     table = buildTable(rows)
   } catch {
     // the table in use stays; start-up must not hear of it
