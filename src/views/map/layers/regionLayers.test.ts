@@ -21,6 +21,7 @@ describe('scenic-area tile layers', () => {
     ['全县', '', [['county', undefined, undefined]]],
     ['景区', '5', [['lingxiao', undefined, undefined]]],
     ['景区', '1', []],
+    ['其他', '', [['county', undefined, undefined], ['lingxiao', undefined, undefined]]],
   ])('only %j single %j', (only, single, expected) => {
     expect(regionTileLayers(tree, only, single).map((l) => [l.name, l.minZoom, l.maxZoom])).toEqual(expected)
   })

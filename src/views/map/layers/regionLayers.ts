@@ -33,7 +33,8 @@ function tileLayer(node: RegionTreeNodeVO, zoom: { minZoom: number; maxZoom: num
 export function regionTileLayers(tree: RegionTreeNodeVO[] | undefined, only: RegionOnly = '', single = ''): RegionTileLayer[] {
   const root = tree?.[0]
   if (!root) return []
-  const zoned = only !== '景区' && only !== '全县'
+  // Zoom turns only when nothing was asked of `only`; any other value lays both sets unbounded.
+  const zoned = !only
   const layers: (RegionTileLayer | undefined)[] = []
   if (only !== '景区') layers.push(tileLayer(root, zoned ? { minZoom: 9, maxZoom: 14 } : undefined))
   if (Array.isArray(root.children) && only !== '全县') {
