@@ -14,6 +14,7 @@ import type WMTS from 'ol/source/WMTS'
 import type TileImage from 'ol/source/TileImage'
 import { fromLonLat, get as getProjection } from 'ol/proj'
 import { getWidth } from 'ol/extent'
+import type Point from 'ol/geom/Point'
 import { layerFactory, lrcTileUrl, JSONP_FAILED, type LayerOptions, type SourceOptions } from './layerFactory.ts'
 import { configureMapLibrary } from './config.ts'
 
@@ -268,6 +269,20 @@ describe('vector data', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(empty.getFeatures()).toHaveLength(0)
     expect(onLayerCreated).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the source names its projection', { projection: 'EPSG:4326' }, [119.2, 29.95]],
+    ['the document speaks for itself', {}, [119.2, 29.95]],
+    ['the source says the data is in map units', { projection: M }, fromLonLat([119.2, 29.95])],
+  ])('places URL features where %s', async (_case, extra, lonLatOrMap) => {
+    const mapUnits = fromLonLat([119.2, 29.95])
+    const data = { ...geojson, features: [{ ...geojson.features[0], geometry: { type: 'Point', coordinates: lonLatOrMap } }] }
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(data))))
+    const source = layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/a.json', local: true, ...extra }, M, undefined, undefined, 'GeoJSON')!
+    await vi.waitFor(() => expect(source.getFeatures()).toHaveLength(1))
+    const at = (source.getFeatures()[0].getGeometry() as Point).getCoordinates()
+    at.forEach((v, i) => expect(v).toBeCloseTo(mapUnits[i], 3))
   })
 
   it('shows an ArcGIS REST error answer in an alert and adds nothing', async () => {

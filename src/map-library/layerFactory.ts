@@ -381,8 +381,9 @@ export const layerFactory = {
         window.alert([error.message, ...(error.details ?? [])].join('\n'))
         return
       }
+      // Without a projection the document's own (GeoJSON: longitude and latitude) holds.
       const features = format.readFeatures(data, {
-        dataProjection: options.projection ?? mapProjection,
+        dataProjection: options.projection,
         featureProjection: mapProjection,
       }) as Feature[]
       this.handleJsonFeatures(features, options, type)
