@@ -116,13 +116,14 @@ describe('map-marker', () => {
 describe('map-control overview map', () => {
   async function mountOverview(layers: LayerOptions[]) {
     const name = ref('overviewmap')
-    const Page = defineComponent({
-      setup: () => () => h(QvxMap, { options: { id: 'ov' } }, () => [h(MapControl, { name: name.value, config: { layers } })]),
+    const wrapper = mount(QvxMap, {
+      props: { options: { id: 'ov' } },
+      slots: { default: () => h(MapControl, { name: name.value, config: { layers } }) },
+      attachTo: document.body,
     })
-    const wrapper = mount(Page, { attachTo: document.body })
     mounted.push(wrapper)
     await flushPromises()
-    const map = (wrapper.findComponent(QvxMap).vm as unknown as { map: OlMap }).map
+    const map = (wrapper.vm as unknown as { map: OlMap }).map
     const overview = () => map.getControls().getArray().find((c) => c instanceof OverviewMap) as OverviewMap | undefined
     return { name, map, overview }
   }

@@ -15,7 +15,7 @@ import type TileImage from 'ol/source/TileImage'
 import { fromLonLat, get as getProjection } from 'ol/proj'
 import { getWidth } from 'ol/extent'
 import type Point from 'ol/geom/Point'
-import { layerFactory, lrcTileUrl, JSONP_FAILED, type LayerOptions, type SourceOptions } from './layerFactory.ts'
+import { layerFactory, lrcTileUrl, JSONP_FAILED, type LayerOptions, type SourceOptions, type TileGridOptions } from './layerFactory.ts'
 import { configureMapLibrary } from './config.ts'
 
 const M = 'EPSG:3857'
@@ -194,7 +194,7 @@ describe('WMTS', () => {
     ['no grid', undefined, 'world', 'world'],
     ['a grid with only an extent', { extent: [13e6, 3e6, 14e6, 4e6] }, 'world', 'world'],
     ['a grid with resolutions and origin', { extent: [13e6, 3e6, 14e6, 4e6], resolutions: [1000, 500], matrixIds: ['a', 'b'], origin: [13e6, 4e6] }, 'given', 'given'],
-  ])('with %s, missing resolutions and origin come from the projection', async (_case, tileGrid, resolutionsFrom, originFrom) => {
+  ] as Array<[string, TileGridOptions | undefined, string, string]>)('with %s, missing resolutions and origin come from the projection', async (_case, tileGrid, resolutionsFrom, originFrom) => {
     const source = (await layerFactory.createWmtsSource({ type: 'WMTS', url: 'http://wmts.test/w', layer: 'vec', matrixSet: 'w', tileGrid }, M)) as WMTS
     const grid = source.getTileGrid()!
     const world = getProjection(M)!.getExtent()
