@@ -1,12 +1,14 @@
 // Reports the entry chunk and the first screen's JavaScript of a production build (raw and gzip).
 import { execFileSync } from 'node:child_process'
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { readFileSync, readdirSync, existsSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-// BENCH_DIST measures another build folder (side-by-side builds); BENCH_REBUILD builds first.
+// Measures a fresh production build (a stale dist/ would report old figures). BENCH_DIST builds
+// into another folder (side-by-side builds); BENCH_NO_REBUILD measures what is already there.
 const dist = process.env.BENCH_DIST ?? 'dist'
-if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_REBUILD) {
+if (!existsSync(join(dist, 'index.html')) || !process.env.BENCH_NO_REBUILD) {
+  rmSync(dist, { recursive: true, force: true })
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8')

@@ -9,7 +9,8 @@ import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
 
 const dist = resolve(process.env.BENCH_MAP_DIST ?? 'dist-test-bench-map')
-if (!existsSync(resolve(dist, 'index.html')) || process.env.BENCH_REBUILD) {
+// Always a fresh build, so figures never come from a stale bundle; BENCH_NO_REBUILD reuses it.
+if (!existsSync(resolve(dist, 'index.html')) || !process.env.BENCH_NO_REBUILD) {
   execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
 }
 const { startStandin } = await tsImport('../dev-server/start.ts', import.meta.url)

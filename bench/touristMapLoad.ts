@@ -6,7 +6,8 @@ import { startStandin } from '../dev-server/start.ts'
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts'
 
 const dist = resolve(process.env.BENCH_MAP_DIST ?? 'dist-bench-map')
-if (!existsSync(resolve(dist, 'index.html')) || process.env.BENCH_REBUILD) {
+// Always a fresh build, so figures never come from a stale bundle; BENCH_NO_REBUILD reuses it.
+if (!existsSync(resolve(dist, 'index.html')) || !process.env.BENCH_NO_REBUILD) {
   execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
 }
 
