@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -5,6 +6,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { publicSettings } from './scripts/publicSettings.ts'
 import { ionicSplit } from './scripts/ionicSplit.ts'
+
+function vantStyleEntries(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 5175)
 
@@ -17,6 +26,9 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The test hook (window.__appTest) is compiled out of production builds.
     define: { __APP_TEST_HOOK__: JSON.stringify(mode !== 'production') },
+    // Vant's styles are imported by the component resolver while pages transform, which the
+    // dependency scan cannot see; listing them avoids a reload per newly met control in dev.
+    optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
     server: {
       port: Number(process.env.PORT ?? 5173),
       allowedHosts: ['.localhost'],
