@@ -22,7 +22,13 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative in builds so one bundle runs under /app/wap/, inside a web view and after a live update.
     base: command === 'build' ? './' : '/app/wap/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), publicSettings(), ...ionicSplit()],
+    plugins: [
+      vue(),
+      // Only full builds see every page, so only they rewrite the component declarations.
+      Components({ resolvers: [VantResolver()], dts: command === 'build' ? 'src/components.d.ts' : false, dirs: [] }),
+      publicSettings(),
+      ...ionicSplit(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The test hook (window.__appTest) is compiled out of production builds.
     define: { __APP_TEST_HOOK__: JSON.stringify(mode !== 'production') },
