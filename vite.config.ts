@@ -24,8 +24,13 @@ export default defineConfig(({ command, mode }) => {
     base: command === 'build' ? './' : '/app/wap/',
     plugins: [
       vue(),
-      // Only full builds see every page, so only they rewrite the component declarations.
-      Components({ resolvers: [VantResolver()], dts: command === 'build' ? 'src/components.d.ts' : false, dirs: [] }),
+      // Only a full test build sees every page and test section, so only it rewrites the
+      // component declarations (dev sees the pages visited, production leaves the sections out).
+      Components({
+        resolvers: [VantResolver()],
+        dts: command === 'build' && mode === 'test' ? 'src/components.d.ts' : false,
+        dirs: [],
+      }),
       publicSettings(),
       ...ionicSplit(),
     ],
