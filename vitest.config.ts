@@ -4,6 +4,8 @@ import viteConfig from './vite.config.ts'
 import { chromiumLaunchOptions } from './e2e/support/chromium.ts'
 
 const base = viteConfig({ command: 'serve', mode: 'test' })
+// CI machines are shared and slower than a desk; a first transform can eat the default 5 s.
+const testTimeout = 15_000
 
 export default defineConfig({
   test: {
@@ -11,6 +13,7 @@ export default defineConfig({
       mergeConfig(base, {
         test: {
           name: 'unit',
+          testTimeout,
           environment: 'happy-dom',
           globals: true,
           include: ['src/**/*.test.ts'],
@@ -22,6 +25,7 @@ export default defineConfig({
       {
         test: {
           name: 'standin',
+          testTimeout,
           environment: 'node',
           include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           env: { TZ: 'Asia/Shanghai' },
@@ -30,6 +34,7 @@ export default defineConfig({
       mergeConfig(base, {
         test: {
           name: 'browser',
+          testTimeout,
           globals: true,
           include: ['src/**/*.browser.test.ts'],
           browser: {

@@ -51,6 +51,18 @@ if (vitest?.numFailedTests) countedFailures.add('vitest')
 if (pw?.stats?.unexpected) countedFailures.add('playwright')
 for (const name of failedSteps) if (!countedFailures.has(name)) failed += 1
 
+// CI keeps only the tail of the log, so the failing tests are named again here.
+const failedNames = []
+for (const file of vitest?.testResults ?? []) {
+  for (const t of file.assertionResults ?? []) if (t.status === 'failed') failedNames.push(`${file.name}: ${t.fullName}`)
+}
+const walk = (suite) => {
+  for (const spec of suite.specs ?? []) if (!spec.ok) failedNames.push(`${spec.file}: ${spec.title}`)
+  for (const child of suite.suites ?? []) walk(child)
+}
+for (const suite of pw?.suites ?? []) walk(suite)
+if (failedNames.length) console.log(`\nfailed tests:\n${failedNames.map((n) => `  ${n}`).join('\n')}`)
+
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)

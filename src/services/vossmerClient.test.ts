@@ -16,6 +16,9 @@ const pair = await crypto.subtle.generateKey(
 const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey))
 const PUBLIC_PEM = `-----BEGIN PUBLIC KEY-----\n${btoa(String.fromCharCode(...spki))}\n-----END PUBLIC KEY-----`
 const jwk = await crypto.subtle.exportKey('jwk', pair.privateKey)
+// The client loads the encryptor lazily; loading it here keeps a cold transform on a busy
+// machine out of the first encrypting test's time limit.
+await import('jsencrypt')
 
 const bytesOf = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
 const bigOf = (bytes: Uint8Array) => BigInt(`0x${Array.from(bytes, (x) => x.toString(16).padStart(2, '0')).join('') || '0'}`)
