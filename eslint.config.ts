@@ -28,6 +28,19 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty-pattern': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: ['showToast', 'showLoadingToast', 'showFailToast', 'showSuccessToast', 'closeToast', 'setToastDefaultOptions'],
+              message: 'Toasts go through @/components/helpers/vantToast, which sets their defaults.',
+            },
+          ],
+        },
+      ],
     },
   },
+  { files: ['src/components/helpers/vantToast.ts', '**/*.test.ts'], rules: { 'no-restricted-imports': 'off' } },
 )

@@ -3,7 +3,7 @@
  * every subsystem uses. The web road posts through httpClient; the native road posts straight from
  * the native HTTP plugin (which carries none of httpClient's headers).
  */
-import { closeToast, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast } from '@/components/helpers/vantToast'
 import { httpClient } from '@/services/httpClient'
 import { NativeHttp } from '@/services/native/nativeHttp'
 import { toAbsoluteUrl } from '@/components/helpers/url'

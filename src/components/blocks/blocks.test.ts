@@ -9,7 +9,7 @@ import { callPhone } from '@/components/helpers/device'
 vi.mock('@/components/helpers/device', () => ({ callPhone: vi.fn() }))
 // The control kit's modules load their styles, which the test runner cannot import.
 const showToast = vi.hoisted(() => vi.fn())
-vi.mock('vant', () => ({ showToast }))
+vi.mock('@/components/helpers/vantToast', () => ({ showToast }))
 vi.mock('vant/es', () => ({ Loading: { name: 'VanLoading', render: () => null } }))
 vi.mock('vant/es/loading/style/index', () => ({}))
 

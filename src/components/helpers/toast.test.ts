@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const showToast = vi.fn()
-vi.mock('vant', () => ({ showToast: (options: unknown) => showToast(options) }))
+vi.mock('./vantToast', () => ({ showToast: (options: unknown) => showToast(options) }))
 
 const { cleanErrorMessage, toast, toastFail } = await import('./toast')
 

@@ -1,4 +1,4 @@
-import { showToast, type ToastOptions } from 'vant'
+import { showToast, type ToastOptions } from './vantToast'
 import { t as globalT } from '@/i18n'
 
 const OPENING = '发生未知的错误'

@@ -4,7 +4,8 @@
  * error is logged). Every downloaded file is verified against the update-signing key before
  * it is switched to, installed or recorded.
  */
-import { showConfirmDialog, showToast } from 'vant'
+import { showConfirmDialog } from 'vant'
+import { showToast } from '@/components/helpers/vantToast'
 import { joinUrl } from '@/components/helpers/url'
 import { logHttpError } from '@/services/httpClient'
 import { App } from '@/services/native/app'
