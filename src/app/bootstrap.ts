@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { Lazyload, setToastDefaultOptions } from 'vant'
-import 'vant/es/lazyload/style'
 import AppShell from './AppShell.vue'
 import { router } from './router'
 import { installRouterGuard } from './routerGuard'
@@ -9,6 +7,7 @@ import { pinia } from './storeContainer'
 import { installSafeArea, setupNativeUi } from './nativeUi'
 import { applyStoredConsent, copyPreferencesToWebStorage } from './startupState'
 import { i18n } from '@/i18n'
+import { installLazyImages } from './lazyImages'
 import fallbackImage from './assets/image-fallback.svg'
 import './styles'
 
@@ -23,7 +22,6 @@ export async function bootstrap(): Promise<void> {
   import('@/services/map/scenicDistance')
     .then(({ loadScenicDistance }) => loadScenicDistance())
     .catch((error: unknown) => console.error('scenic distance failed', error))
-  setToastDefaultOptions({ position: 'bottom', duration: 2500 })
   // The iOS look everywhere; the shell handles the phone's back button itself.
   const ionicConfig = { mode: 'ios' as const, backButtonText: '', backButtonDefaultHref: '/', hardwareBackButton: false }
 
@@ -33,7 +31,7 @@ export async function bootstrap(): Promise<void> {
   const app = createApp(AppShell)
   app.use(i18n)
   app.use(pinia)
-  app.use(Lazyload, { lazyComponent: true, error: fallbackImage })
+  installLazyImages(app, { error: fallbackImage })
   app.use(IonicVue, ionicConfig)
   app.use(router)
   installRouterGuard(router, pinia)
