@@ -34,12 +34,18 @@ export default defineConfig(({ command, mode }) => {
       publicSettings(),
       ...ionicSplit(),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // The icon package's picture files, which its export map leaves out.
+        'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+      },
+    },
     // The test hook (window.__appTest) is compiled out of production builds.
     define: { __APP_TEST_HOOK__: JSON.stringify(mode !== 'production') },
     // Vant's styles are imported by the component resolver while pages transform, which the
     // dependency scan cannot see; listing them avoids a reload per newly met control in dev.
-    optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
+    optimizeDeps: { include: ['vant/es', 'vant/es/lazyload', ...vantStyleEntries()] },
     server: {
       port: Number(process.env.PORT ?? 5173),
       allowedHosts: ['.localhost'],
@@ -50,6 +56,8 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2019',
+      // The tab shell's pictures load as files: inlined, they would weigh on the start-up chunk.
+      assetsInlineLimit: (file: string) => (/[\\/](src[\\/]app[\\/]assets|ionicons[\\/]dist[\\/]svg)[\\/]/.test(file) ? false : undefined),
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       rolldownOptions: {
         treeshake: {

@@ -2,7 +2,6 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import TempPage from './TempPage.vue'
 import MainTabs from './MainTabs.vue'
-import NotFoundPage from './NotFoundPage.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -128,7 +127,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/good-online-order-detail/:id', name: '购物订单', component: placeholder }, // GoodOrderDetail
   { path: '/wechat-pay-code', name: '微信支付二维码', component: placeholder }, // WechatPayCode
   // Ranks below every other record: takes whatever nothing else matches.
-  { path: '/:pathMatch(.*)*', name: 'NotFound', component: NotFoundPage },
+  { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./NotFoundPage.vue') },
 ]
 
 export const router = createRouter({ history: createWebHashHistory(), routes })
