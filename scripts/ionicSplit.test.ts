@@ -18,6 +18,7 @@ describe('the parts found in the installed packages', () => {
     ['IonModal', '@ionic/core/components/ion-modal.js', "__splitDefineOverlayContainer('ion-modal'"],
     ['IonActionSheet', '@ionic/core/components/ion-action-sheet.js', "'trigger']);"],
     ['IonBackButton', '@ionic/core/components/ion-back-button.js', '__splitGetConfig()?.get("backButtonDefaultHref")'],
+    ['IonIcon', 'ionicons/components/ion-icon.js', 'const config = __splitGetConfig();'],
   ])('%s keeps its element module and every argument', (name, module, fragment) => {
     const part = parts.get(name)!
     expect(part.imports[0]).toMatch(new RegExp(` from '${module}';$`))
@@ -32,7 +33,7 @@ describe('the parts found in the installed packages', () => {
   })
 
   it('leaves out the hand-written wrappers that hold router or tab state', () => {
-    for (const name of ['IonPage', 'IonRouterOutlet', 'IonTabs', 'IonTabButton', 'IonIcon', 'IonApp']) {
+    for (const name of ['IonPage', 'IonRouterOutlet', 'IonTabs', 'IonTabButton', 'IonApp']) {
       expect(parts.has(name)).toBe(false)
     }
   })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-import type { Plugin } from 'vite'
+import { parseAst, type Plugin } from 'vite'
 
 /**
  * `@ionic/vue` and `ionicons/icons` are one module each, so every component or icon that any
@@ -11,6 +11,11 @@ import type { Plugin } from 'vite'
  */
 
 const PREFIX = 'virtual:ionic-split/'
+/**
+ * The module holding the overlay wrapper factory, out of the index so that it leaves the entry
+ * (the plain factory stays: the tab shell's own `IonTab` is built with it).
+ */
+const FACTORIES = `${PREFIX}factories`
 const IONIC_VUE_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 /** Internals of `@ionic/vue` the split wrappers call, exported under these names. */
 const INTERNALS = {
@@ -19,7 +24,10 @@ const INTERNALS = {
   getConfig: '__splitGetConfig',
 }
 /** Hand-written wrappers that hold no module state of their own, with what they use from vue. */
-const HAND_WRITTEN: Record<string, string[]> = { IonBackButton: ['defineComponent', 'inject', 'h'] }
+const HAND_WRITTEN: Record<string, string[]> = {
+  IonBackButton: ['defineComponent', 'inject', 'h'],
+  IonIcon: ['defineComponent', 'h'],
+}
 
 export interface Part {
   /** The wrapper's `const` statement, ending in `;`. */
@@ -65,11 +73,11 @@ export function findParts(source: string): Map<string, Part> {
     const local = INTERNALS[factory as keyof typeof INTERNALS]
     parts.set(name, {
       statement: `const ${name} = /*@__PURE__*/ ${local}${call};`,
-      imports: [element, `import { ${local} } from '@ionic/vue';`],
+      imports: [element, `import { ${local} } from '${factory === 'defineOverlayContainer' ? FACTORIES : '@ionic/vue'}';`],
     })
   }
   for (const [name, fromVue] of Object.entries(HAND_WRITTEN)) {
-    const m = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\(\\(_, \\{ attrs, slots \\}\\) => \\{\\n    (defineCustomElement[\\w$]*)\\(\\);`, 'm').exec(source)
+    const m = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\(\\([\\w, {}]*\\) => \\{\\n    (defineCustomElement[\\w$]*)\\(\\);`, 'm').exec(source)
     const element = m && elementImport(m[1])
     if (!m || !element) continue
     const open = m.index + m[0].indexOf('(')
@@ -80,6 +88,94 @@ export function findParts(source: string): Map<string, Part> {
     })
   }
   return parts
+}
+
+interface AstNode {
+  type: string
+  start: number
+  end: number
+  [key: string]: unknown
+}
+
+function identifiersIn(node: unknown, found = new Set<string>()): Set<string> {
+  if (Array.isArray(node)) for (const child of node) identifiersIn(child, found)
+  else if (node && typeof node === 'object') {
+    const n = node as AstNode
+    if (n.type === 'Identifier') found.add(n.name as string)
+    for (const [key, value] of Object.entries(n)) if (key !== 'type' && value && typeof value === 'object') identifiersIn(value, found)
+  }
+  return found
+}
+
+const isStateless = (init: AstNode | null | undefined) =>
+  !!init && ['ArrowFunctionExpression', 'FunctionExpression', 'Literal', 'TemplateLiteral'].includes(init.type)
+
+export interface Factories {
+  /** Text of the factories' module. */
+  module: string
+  /** Index bindings it takes from the index, which must export them under `__splitShared_<name>`. */
+  shared: string[]
+}
+
+/**
+ * The overlay wrapper factory with every stateless helper it reaches, copied from the index into a
+ * module of its own; imports are repeated, and bindings that hold state (or anything else) are
+ * taken from the index itself, so no state is ever duplicated.
+ */
+export function findFactories(source: string): Factories {
+  const program = parseAst(source) as unknown as { body: AstNode[] }
+  const imports = new Map<string, string>()
+  // `params`: names a function's own parameters shadow (a parameter `ref` is not vue's `ref`).
+  const declarations = new Map<string, { node: AstNode; copy: boolean; params?: Set<string> }>()
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration') {
+      const from = (node.source as { value: string }).value
+      for (const spec of node.specifiers as AstNode[]) {
+        const local = (spec.local as { name: string }).name
+        if (spec.type === 'ImportSpecifier') {
+          const imported = (spec.imported as { name: string }).name
+          imports.set(local, `import { ${imported === local ? local : `${imported} as ${local}`} } from '${from}';`)
+        } else if (spec.type === 'ImportDefaultSpecifier') imports.set(local, `import ${local} from '${from}';`)
+        else imports.set(local, `import * as ${local} from '${from}';`)
+      }
+    } else if (node.type === 'VariableDeclaration') {
+      for (const d of node.declarations as AstNode[]) {
+        const id = d.id as AstNode
+        if (id.type !== 'Identifier') continue
+        const single = (node.declarations as unknown[]).length === 1
+        const init = d.init as AstNode | null
+        const params = init && 'params' in init ? identifiersIn(init.params) : undefined
+        declarations.set(id.name as string, { node, params, copy: single && node.kind === 'const' && isStateless(init) })
+      }
+    } else if (node.type === 'FunctionDeclaration' && node.id) {
+      declarations.set((node.id as { name: string }).name, { node, copy: true, params: identifiersIn(node.params) })
+    }
+  }
+  const copied = new Set<string>()
+  const needed = new Set<string>()
+  const shared = new Set<string>()
+  const visit = (name: string) => {
+    if (copied.has(name)) return
+    copied.add(name)
+    const { node, params } = declarations.get(name)!
+    for (const used of identifiersIn(node)) {
+      if (used === name || params?.has(used)) continue
+      const declared = declarations.get(used)
+      if (declared?.copy) visit(used)
+      else if (declared) shared.add(used)
+      else if (imports.has(used)) needed.add(used)
+    }
+  }
+  if (!declarations.get('defineOverlayContainer')?.copy) throw new Error('@ionic/vue no longer declares defineOverlayContainer as expected')
+  visit('defineOverlayContainer')
+  const statements = program.body.filter((node) => [...copied].some((name) => declarations.get(name)!.node === node))
+  const module = [
+    ...[...needed].map((name) => imports.get(name)!),
+    ...[...shared].map((name) => `import { __splitShared_${name} as ${name} } from '@ionic/vue';`),
+    ...statements.map((node) => source.slice(node.start, node.end)),
+    `export { defineOverlayContainer as ${INTERNALS.defineOverlayContainer} };`,
+  ].join('\n')
+  return { module, shared: [...shared] }
 }
 
 /** The icons of `ionicons/icons`, by name, as their exported string literals. */
@@ -114,10 +210,15 @@ export function ionicSplit(): Plugin[] {
   const require = createRequire(import.meta.url)
   let parts: Map<string, Part> | undefined
   let icons: Map<string, string> | undefined
+  let factories: Factories | undefined
   const load = () => {
-    parts ??= findParts(readFileSync(require.resolve('@ionic/vue'), 'utf8'))
-    icons ??= findIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8'))
-    return { parts, icons }
+    if (!parts || !factories || !icons) {
+      const ionicVue = readFileSync(require.resolve('@ionic/vue'), 'utf8')
+      parts = findParts(ionicVue)
+      factories = findFactories(ionicVue)
+      icons = findIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8'))
+    }
+    return { parts, icons, factories }
   }
   const splittable = (from: string, name: string) =>
     from === '@ionic/vue' ? load().parts.has(name) : load().icons.has(name)
@@ -128,7 +229,8 @@ export function ionicSplit(): Plugin[] {
     apply: 'build',
     enforce: 'pre',
     resolveId(id, importer) {
-      if (id !== 'ionicons/components/ion-icon.js' || !importer || !IONIC_VUE_ENTRY.test(importer)) return undefined
+      const fromIonicVue = importer !== undefined && (IONIC_VUE_ENTRY.test(importer) || importer.startsWith(`\0${PREFIX}`))
+      if (id !== 'ionicons/components/ion-icon.js' || !fromIonicVue) return undefined
       return this.resolve('@ionic/core/components/ion-icon.js', importer)
     },
   }
@@ -140,6 +242,7 @@ export function ionicSplit(): Plugin[] {
     },
     load(id) {
       if (!id.startsWith(`\0${PREFIX}`)) return undefined
+      if (id === `\0${FACTORIES}`) return load().factories.module
       const [from, name] = [id.slice(PREFIX.length + 1, id.lastIndexOf('/')), id.slice(id.lastIndexOf('/') + 1)]
       if (from === 'ionicons/icons') return `export const ${name} = ${load().icons.get(name)};\n`
       const part = load().parts.get(name)
@@ -148,7 +251,11 @@ export function ionicSplit(): Plugin[] {
     },
     transform(code, id) {
       if (IONIC_VUE_ENTRY.test(id)) {
-        const exports = Object.entries(INTERNALS).map(([local, exported]) => `${local} as ${exported}`)
+        const exports = [
+          `getConfig as ${INTERNALS.getConfig}`,
+          `defineContainer as ${INTERNALS.defineContainer}`,
+          ...load().factories.shared.map((name) => `${name} as __splitShared_${name}`),
+        ]
         return { code: `${code}\nexport { ${exports.join(', ')} };\n`, map: null }
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return undefined
