@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { parseAst } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { findIcons, findParts, rewriteImports } from './ionicSplit.ts'
+import { findFactories, findIcons, findParts, rewriteImports } from './ionicSplit.ts'
 
 const require = createRequire(import.meta.url)
 const ionicVue = readFileSync(require.resolve('@ionic/vue'), 'utf8')
@@ -42,6 +42,37 @@ describe('the parts found in the installed packages', () => {
     const found = findIcons(icons)
     expect(found.size).toBeGreaterThan(1000)
     expect(found.get('home')).toMatch(/^"data:image\/svg\+xml;utf8,<svg .*<\/svg>"$/)
+  })
+})
+
+describe('findFactories', () => {
+  it('copies stateless helpers and takes stateful bindings and imports from where they live', () => {
+    const source = [
+      "import { h, ref } from 'vue';",
+      "import { defineCustomElement } from '@ionic/core/components/ion-accordion.js';",
+      "const EMPTY = Symbol();",
+      "let opened = 0;",
+      "const PREFIX = 'ion';",
+      "const label = (name) => `${PREFIX}-${name}`;",
+      "const unused = () => 1;",
+      "const defineOverlayContainer = (name, defineCustomElement, ref) => { opened++; return h(label(name), { e: EMPTY, ref }); };",
+    ].join('\n')
+    const { module, shared } = findFactories(source)
+    expect(shared.sort()).toEqual(['EMPTY', 'opened'])
+    expect(module).toContain("import { h } from 'vue';")
+    expect(module).toContain("import { __splitShared_opened as opened } from '@ionic/vue';")
+    expect(module).toContain("const label = (name) =>")
+    expect(module).toContain("const PREFIX = 'ion';")
+    // Parameters shadow the imports of the same name; what nothing reaches stays behind.
+    for (const absent of ['ion-accordion', "ref } from 'vue'", 'unused']) expect(module).not.toContain(absent)
+    expect(module).toMatch(/export \{ defineOverlayContainer as __splitDefineOverlayContainer \};$/)
+  })
+
+  it('finds the overlay factory of the installed package in a module that parses', () => {
+    const { module, shared } = findFactories(ionicVue)
+    expect(() => parseAst(module)).not.toThrow()
+    expect(shared).toContain('EMPTY_PROP')
+    expect(module).not.toMatch(/^const EMPTY_PROP\b/m)
   })
 })
 
