@@ -231,6 +231,15 @@ describe('rich-text media', () => {
     hook().restore()
   })
 
+  it('a player that cannot be created leaves the video element where it was', async () => {
+    vi.mocked(createPlayer).mockRejectedValueOnce(new Error('stream code failed to load'))
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {})
+    const el = box('<p>before</p><video src="live/b.m3u8"></video><p>after</p>')
+    useRichTextMedia().createVideos(el)
+    await flushPromises()
+    expect(el.innerHTML).toBe('<p>before</p><video src="live/b.m3u8"></video><p>after</p>')
+  })
+
   it('createVideoByDiv with an empty address does nothing', async () => {
     await useRichTextMedia().createVideoByDiv(box(''), '')
     expect(createPlayer).not.toHaveBeenCalled()

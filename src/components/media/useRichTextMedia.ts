@@ -55,6 +55,7 @@ export function useRichTextMedia(options: Partial<PlayerOptions> = {}) {
   }
 
   async function createOne(el: HTMLElement, given: string | undefined, replace: boolean): Promise<void> {
+    let outer: HTMLElement | undefined
     try {
       let address =
         given || el.getAttribute('src') || el.querySelector('source')?.getAttribute('src') || ''
@@ -77,7 +78,7 @@ export function useRichTextMedia(options: Partial<PlayerOptions> = {}) {
       if (/\.mp4$/i.test(address) && el.tagName === 'VIDEO') return
       let host = el
       if (replace) {
-        const outer = document.createElement('div')
+        outer = document.createElement('div')
         outer.className = 'rich-video'
         outer.style.cssText = 'width:100%;height:auto;display:flex;align-items:center;justify-content:center;'
         host = document.createElement('div')
@@ -101,6 +102,8 @@ export function useRichTextMedia(options: Partial<PlayerOptions> = {}) {
       })
       players.push(player)
     } catch (error) {
+      // a failed player leaves the article's own element in its place
+      if (outer?.isConnected) outer.replaceWith(el)
       console.error('rich-text video failed', error)
     }
   }
