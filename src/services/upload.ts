@@ -103,6 +103,10 @@ export function uploadNativeFile(path: string, base?: string): Promise<UploadRes
       files: [{ name: 'file', path }],
       data: base ? { base } : undefined,
     })
+    // the plugin answers whatever the server said: a refused upload is a failure, not an answer
+    if (typeof res.status === 'number' && (res.status < 200 || res.status >= 300)) {
+      throw new Error(`upload failed: ${res.status}`)
+    }
     return normalizeUploadResult(parseBody(res.data))
   })
 }

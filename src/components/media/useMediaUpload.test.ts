@@ -96,6 +96,14 @@ describe('native road', () => {
     expect(media.images.value).toEqual([])
   })
 
+  it('a server that refuses the upload fails it, even though its error body parses', async () => {
+    const media = useMediaUpload({ limit: 3 })
+    pick.mockResolvedValue({ paths: ['/sd/a.png'] })
+    uploadFile.mockResolvedValueOnce({ status: 500, data: JSON.stringify({ message: '上传失败' }) })
+    await expect(media.pick()).rejects.toThrow('500')
+    expect(media.images.value).toEqual([])
+  })
+
   it('at the limit pick only logs; a delete opens the picker again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const media = useMediaUpload()
