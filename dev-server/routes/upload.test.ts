@@ -50,6 +50,12 @@ describe('upload endpoints', () => {
     expect(await res.json()).toEqual({ message })
   })
 
+  it('serves an uploaded page sandboxed, so it cannot run script on the app\'s origin', async () => {
+    const answer = await (await call('/app/api/easy/ud/upload/file', form('x.html', 'text/html', Buffer.from('<script>alert(1)</script>')))).json()
+    const got = await call(`/app/${answer.url}`)
+    expect(got.headers.get('content-security-policy')).toBe('sandbox')
+  })
+
   it('names stored files itself, so an uploaded name cannot reach a path', async () => {
     const answer = await (await call('/app/api/easy/ud/upload/file', form('../../etc/passwd', 'text/plain', Buffer.from('x')))).json()
     expect(answer.fileName).toMatch(/^[0-9a-f]{32}\.bin$/)

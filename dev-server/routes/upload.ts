@@ -75,6 +75,8 @@ export const uploads: StandinModule = {
       if (!file) return sendError(res, 404, '文件不存在')
       res.setHeader('Content-Type', file.mimeType)
       res.setHeader('X-Content-Type-Options', 'nosniff')
+      // uploads share the app's origin: an uploaded page or SVG opened directly must not run script there
+      res.setHeader('Content-Security-Policy', 'sandbox')
       res.send(file.body)
     })
 
