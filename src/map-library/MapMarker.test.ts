@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Ref } from 'vue'
+import { defineComponent, h, provide, ref, shallowRef, type Ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type OlMap from 'ol/Map'
 import type Feature from 'ol/Feature'
@@ -14,6 +14,9 @@ import MapControl from './MapControl.vue'
 import { mapEventBus } from './bus.ts'
 import OverviewMap from 'ol/control/OverviewMap'
 import TileLayer from 'ol/layer/Tile'
+import VectorLayer from 'ol/layer/Vector'
+import VectorSource from 'ol/source/Vector'
+import { LAYER_CONTEXT } from './keys.ts'
 import type BaseLayer from 'ol/layer/Base'
 import { layerFactory, type LayerOptions } from './layerFactory.ts'
 import { cssFilterText } from './layerEffects.ts'
@@ -80,6 +83,46 @@ describe('map-marker', () => {
     page.options.value = { ...page.options.value, lon: 120 }
     await flushPromises()
     expect(page.marker.getFeature()).not.toBeNull()
+  })
+
+  it('keeps a change made while the marker layer is still being made', async () => {
+    let giveLayer!: (layer: BaseLayer) => void
+    const pending = new Promise<BaseLayer>((resolve) => (giveLayer = resolve))
+    const SlowLayer = defineComponent({
+      setup(_, { slots }) {
+        provide(LAYER_CONTEXT, { getLayer: () => pending, layer: shallowRef(null) })
+        return () => slots.default?.()
+      },
+    })
+    const options = ref<MarkerOptions>({ id: 'me', lon: 119.2, lat: 29.95 })
+    const Page = defineComponent({
+      setup: () => () => h(QvxMap, { options: { id: 'mk' } }, () => h(SlowLayer, null, () => h(MapMarker, { options: options.value }))),
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    mounted.push(wrapper)
+    await flushPromises()
+    options.value = { ...options.value, lon: 119.3, lat: 29.9 }
+    await flushPromises()
+    giveLayer(new VectorLayer({ source: new VectorSource() }))
+    await flushPromises()
+    const marker = wrapper.findComponent(MapMarker).vm as unknown as { getFeature(): Feature | null }
+    const [x, y] = (marker.getFeature()!.getGeometry() as Point).getCoordinates()
+    expect(x).toBeCloseTo(fromLonLat([119.3, 29.9])[0])
+    expect(y).toBeCloseTo(fromLonLat([119.3, 29.9])[1])
+  })
+
+  it('draws every marker of a layer, also those without an id or sharing one', async () => {
+    const list: MarkerOptions[] = [{ lon: 119.2, lat: 29.95 }, { lon: 119.3, lat: 29.9 }, { id: 'end', lon: 119.1, lat: 29.8 }, { id: 'end', lon: 119.0, lat: 29.7 }]
+    const Page = defineComponent({
+      setup: () => () => h(QvxMap, { options: { id: 'mk' } }, () => h(MapMarkers, null, () => list.map((options) => h(MapMarker, { options })))),
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    mounted.push(wrapper)
+    await flushPromises()
+    const layer = (await (wrapper.findComponent(MapMarkers).vm as unknown as { getLayer(): Promise<BaseLayer> }).getLayer()) as VectorLayer<VectorSource>
+    const features = layer.getSource()!.getFeatures()
+    expect(features).toHaveLength(4)
+    expect(features.map((f) => f.get('featureInfo').data.id)).toEqual(['', '', 'end', 'end'])
   })
 
   it('a tap selects it with its coordinate; blankClear decides what a tap on nothing does', async () => {
