@@ -264,6 +264,17 @@ describe('qvx-map lifecycle', () => {
     expect(document.querySelector('.ol-viewport')).toBeNull()
   })
 
+  it('a root without an id takes its registry entry along when it unmounts', async () => {
+    for (const key of mapRegistry.keys()) mapRegistry.resetMap(key)
+    const page = mountPage({})
+    await nextTick()
+    expect(await mapRegistry.getMap()).toBe(page.map())
+    page.wrapper.unmount()
+    mounted.splice(mounted.indexOf(page.wrapper), 1)
+    // Otherwise the next getMap() would answer the disposed map.
+    expect(mapRegistry.keys()).toEqual([])
+  })
+
   it('unmounting one of two "baseMap" roots keeps the other registered', async () => {
     const tab = mountPage({ id: 'baseMap' })
     const pointPage = mountPage({ id: 'baseMap' })

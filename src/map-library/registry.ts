@@ -31,7 +31,8 @@ function keyFor(id: string | undefined): string {
 }
 
 export const mapRegistry = {
-  setMap(map: OlMap, id?: string): void {
+  /** Answers the key the map went under (the key rule may choose it). */
+  setMap(map: OlMap, id?: string): string {
     const key = keyFor(id)
     let entry = registry[key]
     if (!entry || entry.resolvedDefer) {
@@ -41,6 +42,7 @@ export const mapRegistry = {
     entry.resolve(map)
     entry.map = map
     entry.resolvedDefer = true
+    return key
   },
 
   getMap(id?: string): Promise<OlMap> {
