@@ -232,6 +232,16 @@ describe('WMTS', () => {
     expect(created?.get('name')).toBe('wmts')
   })
 
+  it.each([
+    ['the server answers with an error', async () => new Response('', { status: 502 })],
+    ['the network fails', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('makes no layer, without a rejection, when %s', async (_case, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    expect(await layerFactory.createWmtsLayer({ source: { type: 'WMTS', xmlUrl: 'http://wmts.test/caps.xml' } }, M)).toBeUndefined()
+    expect(errors.mock.calls.some((args) => args.includes('WMTS capabilities failed'))).toBe(true)
+    expect(warnings).toHaveBeenCalledWith('[dovra]', 'No source could be found for type "WMTS"')
+  })
+
   it('makes no layer from a capabilities document without layers', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(capabilities(''))))
     expect(await layerFactory.createWmtsLayer({ source: { type: 'WMTS', xmlUrl: 'http://wmts.test/caps.xml' } }, M)).toBeUndefined()
@@ -327,6 +337,17 @@ describe('JSONP and SVG sources only from allowed origins', () => {
     expect(callback).toHaveBeenCalledWith({ ok: 1 })
     expect((window as unknown as Record<string, unknown>)[name]).toBeUndefined()
     expect(document.querySelectorAll('script')).toHaveLength(1)
+  })
+
+  it('cleans up after an answer its handler cannot read', () => {
+    configureMapLibrary({ allowedSourceOrigins: ['https://gis.test'] })
+    layerFactory.jsonp('https://gis.test/data', undefined, () => {
+      throw new SyntaxError('bad answer')
+    })
+    const name = new URL(document.querySelector('script')!.src).searchParams.get('callback')!
+    expect(() => (window as unknown as Record<string, (d: unknown) => void>)[name]('<html>')).toThrow('bad answer')
+    expect((window as unknown as Record<string, unknown>)[name]).toBeUndefined()
+    expect(document.querySelectorAll('script')).toHaveLength(0)
   })
 
   it('reports a JSONP answer that never comes after 20 s', () => {

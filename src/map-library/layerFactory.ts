@@ -443,9 +443,13 @@ export const layerFactory = {
     }
     scope[name] = (data) => {
       done = true
-      callback(data)
-      removeScripts()
-      delete scope[name]
+      try {
+        callback(data)
+      } finally {
+        // A handler that throws on a bad answer still leaves no script or global behind.
+        removeScripts()
+        delete scope[name]
+      }
     }
     scope[`${name}_err`] = () => {
       if (done) return
@@ -513,8 +517,15 @@ export const layerFactory = {
       return undefined
     }
     if (options.xmlUrl) {
-      const text = await fetch(options.xmlUrl).then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
-      const capabilities = new WMTSCapabilities().read(text)
+      let capabilities: ReturnType<WMTSCapabilities['read']>
+      try {
+        const text = await fetch(options.xmlUrl).then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
+        capabilities = new WMTSCapabilities().read(text)
+      } catch (error) {
+        // An unreachable or unreadable document makes no layer; the page must not see a rejection.
+        logError('WMTS capabilities failed', options.xmlUrl, String(error))
+        return undefined
+      }
       const layers = capabilities?.Contents?.Layer as Array<{ Identifier: string }> | undefined
       if (!layers?.length) {
         logError('WMTS xml文件必须有有效的layer信息！')
