@@ -72,12 +72,27 @@ describe('loadMapDisplayConfig', () => {
   ])('%s keeps the rules in force and logs', async (_name, arrange) => {
     arrange()
     const state = fresh()
-    const before = { scenicAreaId: '3', 景区: { 显示状态: false } }
+    const before = [{ scenicAreaId: '3', 景区: { 显示状态: false } }]
     state.current = before
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     await loadMapDisplayConfig(state, undefined, () => true)
     expect(state.current).toBe(before)
     expect(log).toHaveBeenCalled()
+    log.mockRestore()
+  })
+
+  it.each([
+    ['back to the county', undefined, () => all.mockRejectedValue(new Error('500'))],
+    ['on to another area', '7', () => one.mockRejectedValue(new Error('500'))],
+  ])('moving %s drops the rules of the area left, even when the load fails', async (_name, areaId, arrange) => {
+    arrange()
+    const state = fresh()
+    state.current = { scenicAreaId: '3', 景区: { 显示状态: false } }
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const load = loadMapDisplayConfig(state, areaId, () => true)
+    expect(state.current).toEqual({})
+    await load
+    expect(state.current).toEqual({})
     log.mockRestore()
   })
 

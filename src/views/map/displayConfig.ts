@@ -69,6 +69,10 @@ export interface DisplayConfigState {
  * an area already left is dropped, so the rules in force are always the current area's.
  */
 export async function loadMapDisplayConfig(state: DisplayConfigState, areaId: string | undefined, isCurrent: () => boolean): Promise<void> {
+  // One area's rules also scope the layers' requests: they must not stay in force elsewhere,
+  // not while this load runs nor after it fails.
+  const inForce = configAreaId(state.current)
+  if (inForce !== undefined && String(inForce) !== areaId) state.current = {}
   try {
     if (areaId === undefined) {
       const records = await getAllMapConfigCache({})
