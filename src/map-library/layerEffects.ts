@@ -2,6 +2,7 @@ import type OlMap from 'ol/Map'
 import type BaseLayer from 'ol/layer/Base'
 import type Layer from 'ol/layer/Layer'
 import VectorLayer from 'ol/layer/Vector'
+import VectorImageLayer from 'ol/layer/VectorImage'
 import VectorSource from 'ol/source/Vector'
 import type RenderEvent from 'ol/render/Event'
 import type Feature from 'ol/Feature'
@@ -116,7 +117,8 @@ export async function clipFeaturesOf(map: OlMap, params: ClipParams, viewProject
 export function clipLayerFeatures(map: OlMap, params: ClipParams): Feature[] {
   if (params.layerId === undefined || params.layerId === null) return []
   const layer = map.getAllLayers().find((l) => l.get('id') === params.layerId)
-  if (!(layer instanceof VectorLayer)) return []
+  // A vector layer drawn as one picture per frame holds its features all the same.
+  if (!(layer instanceof VectorLayer || layer instanceof VectorImageLayer)) return []
   const source = layer.getSource()
   return source instanceof VectorSource ? (source.getFeatures() as Feature[]) : []
 }
