@@ -6,7 +6,8 @@ export const dictionary: StandinModule = {
   register(router, ctx) {
     router.get('/api/cltourism/ambra/dictionary/info/:type', (req, res) => {
       const all = ctx.state.fixture<Record<string, unknown[]>>('dictionaries')
-      res.json(all[req.params.type] ?? [])
+      // Own entries only: a type such as "constructor" names no dictionary.
+      res.json(Object.hasOwn(all, req.params.type) ? all[req.params.type] : [])
     })
   },
 }

@@ -156,14 +156,18 @@ export const my: StandinModule = {
     router.post(`${BASE}/share`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
-      shares().unshift({ shareId: `s-${Date.now()}`, userId, likeQuantity: 0, shareQuantity: 0, ...req.body })
+      // Ids and counters are the server's own: a body cannot set them.
+      shares().unshift({ ...req.body, shareId: `s-${Date.now()}`, userId, likeQuantity: 0, shareQuantity: 0 })
       res.json(true)
     })
     router.put(`${BASE}/share/update`, (req, res) => {
-      if (!requireUser(req, res, ctx)) return
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
       const found = shares().find((s) => s.shareId === req.body?.shareId)
       if (!found) return sendError(res, 404, '分享不存在')
-      Object.assign(found, req.body)
+      if (found.userId !== userId) return sendError(res, 403, '无权修改该分享')
+      const { shareId, likeQuantity, shareQuantity } = found
+      Object.assign(found, req.body, { shareId, userId, likeQuantity, shareQuantity })
       res.json(true)
     })
     router.get(`${BASE}/share/detail/:shareId`, (req, res) => {
@@ -235,7 +239,7 @@ export const my: StandinModule = {
     router.post(`${BASE}/sos`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
-      own(fixtureOf(ctx).sos, userId).unshift({ sosId: `sos-${Date.now()}`, userId, solveStatus: 1, time: new Date().toISOString(), ...req.body })
+      own(fixtureOf(ctx).sos, userId).unshift({ ...req.body, sosId: `sos-${Date.now()}`, userId, solveStatus: 1, time: new Date().toISOString() })
       res.json(true)
     })
   },

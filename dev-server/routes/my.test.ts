@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { startStandin, type RunningStandin } from '../start.ts'
+import { SMS_CODE } from './auth.ts'
+
+const MY = '/app/api/cltourism/ambra/app/my'
+let standin: RunningStandin
+let owner: Record<string, string>
+let other: Record<string, string>
+
+const call = (path: string, init: RequestInit = {}) => fetch(`${standin.origin}${path}`, init)
+const send = (method: string, path: string, body: unknown, headers: Record<string, string>) =>
+  call(path, { method, headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+const header = (token: string) => ({ [standin.ctx.config.tokenHeader]: token })
+
+/** A second visitor, registered by code as the app registers one. */
+async function registerVisitor(phone: string): Promise<string> {
+  await call(`/app/api/cltourism/organization/userInfo/sendCode?phoneNumber=${phone}`)
+  const answer = await send(
+    'POST',
+    '/app/api/vossmer/login',
+    { authType: 'captcha', phoneNumber: phone, username: phone, password: '0', code: SMS_CODE, firstPassword: 'pw-1', surePassword: 'pw-1', withToken: true },
+    {},
+  ).then((r) => r.json())
+  return answer['refresh-token']
+}
+
+beforeAll(async () => {
+  standin = await startStandin()
+})
+afterAll(() => standin.close())
+beforeEach(async () => {
+  await call('/__test/reset', { method: 'POST' })
+  const { token } = await send('POST', '/__test/session', { phoneNumber: '13800138000' }, {}).then((r) => r.json())
+  owner = header(token)
+  other = header(await registerVisitor('13900139000'))
+})
+
+it('lets only its author change a travel share, and never its ids or counters', async () => {
+  const refused = await send('PUT', `${MY}/share/update`, { shareId: 's-1', title: '改掉', userId: 'u-x' }, other)
+  expect(refused.status).toBe(403)
+  expect((await refused.json()).message).toMatch(/[\u4e00-\u9fa5]/)
+
+  expect((await send('PUT', `${MY}/share/update`, { shareId: 's-1', title: '新标题', likeQuantity: 999, userId: 'u-x' }, owner)).status).toBe(200)
+  const share = await call(`${MY}/share/detail/s-1`).then((r) => r.json())
+  expect(share).toMatchObject({ shareId: 's-1', title: '新标题', userId: 'u-1001', likeQuantity: 12 })
+})
+
+it('keeps the server\'s own fields of a new share or alarm whatever the body says', async () => {
+  await send('POST', `${MY}/share`, { title: '我的分享', shareId: 's-1', userId: 'u-1001', likeQuantity: 50 }, other)
+  const mine = await call(`${MY}/share/simpleList`, { headers: other }).then((r) => r.json())
+  expect(mine).toHaveLength(1)
+  expect(mine[0]).toMatchObject({ title: '我的分享', likeQuantity: 0 })
+  expect(mine[0].shareId).not.toBe('s-1')
+  expect(await call(`${MY}/share/simpleList`, { headers: owner }).then((r) => r.json())).toHaveLength(1)
+
+  const ownersAlarms = await call(`${MY}/sos/list`, { headers: owner }).then((r) => r.json())
+  await send('POST', `${MY}/sos`, { content: '迷路了', userId: 'u-1001', sosId: 'x' }, other)
+  expect(await call(`${MY}/sos/list`, { headers: owner }).then((r) => r.json())).toEqual(ownersAlarms)
+  expect(await call(`${MY}/sos/list`, { headers: other }).then((r) => r.json())).toMatchObject([{ content: '迷路了', solveStatus: 1 }])
+})
+
+it('names no dictionary by an inherited member', async () => {
+  for (const type of ['constructor', 'toString']) {
+    expect(await call(`/app/api/cltourism/ambra/dictionary/info/${type}`).then((r) => r.json())).toEqual([])
+  }
+})
