@@ -66,7 +66,8 @@ export interface CategorySpec {
   hideLabelInAll?: boolean
 }
 
-const filled = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0 && Number.isFinite(Number(value))
+/** A coordinate that is set: 0, empty or not a number counts as missing. */
+export const filled = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0 && Number.isFinite(Number(value))
 
 /** [lon, lat] from the display position when both are set, else the place's own; none without it. */
 export function coordsOf(record: Row, lonKey = 'lon', latKey = 'lat'): [number, number] | undefined {

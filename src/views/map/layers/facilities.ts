@@ -4,7 +4,7 @@ import { getFacilitiesPage, getPointList, type FacilityRow } from '@/controllers
 import { getApiLanguage } from '@/i18n'
 import type { StyleRecord } from '@/map-library/style'
 import { ruleFor, ruleShows, type DisplayConfigProp } from '../displayConfig'
-import { coordsOf, labelStyle, type LayerPoint } from './categories'
+import { coordsOf, filled, labelStyle, type LayerPoint } from './categories'
 import { isFitZoom, updateZoomRange, type ZoomRange } from './zoomRange'
 import * as icons from './markerIcons'
 
@@ -41,7 +41,8 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 /** Keeps the rows with a position and an area that their rule lets show; ids stay unique across sources. */
 export function buildFacilityPoints(rows: Row[], config: DisplayConfigProp | undefined, range: ZoomRange): LayerPoint[] {
   const kept = rows.filter((row) => {
-    if (!given(row.lon) || !given(row.lat) || !given(row.scenicAreaId)) return false
+    // A position of 0 is a missing one, as on the other layers (drawn at 0,0 it would pull the fit out to the globe).
+    if (!filled(row.lon) || !filled(row.lat) || !given(row.scenicAreaId)) return false
     return ruleShows(ruleOf(row, config))
   })
   return kept.flatMap((row, index) => {

@@ -157,6 +157,16 @@ describe('facility layer', () => {
     expect(filterBySubType(buildFacilityPoints(rows, {}, {}), code)).toHaveLength(count)
   })
 
+  it('leaves out rows without a position of their own (0 or empty), display position or not', () => {
+    const unplaced = [
+      { relationId: 'a', mtype: '11', name: '零', lon: 0, lat: 2, scenicAreaId: '5' },
+      { relationId: 'b', mtype: '11', name: '空', lon: 1, lat: '', scenicAreaId: '5' },
+      { relationId: 'c', mtype: '11', name: '仅展示', displayLon: 1, displayLat: 2, scenicAreaId: '5' },
+      { relationId: 'd', mtype: '11', name: '有', lon: 1, lat: 2, displayLon: 3, displayLat: 4, scenicAreaId: '5' },
+    ]
+    expect(buildFacilityPoints(unplaced, {}, {}).map((p) => [p.id, p.coords])).toEqual([['0-d', [3, 4]]])
+  })
+
   it('a key spelt like the display name 小卖铺 governs nothing', () => {
     expect(FACILITY_SUB_TYPES.find((t) => t.code === '12')?.configKey).toBe('服务设施-小卖部')
     expect(buildFacilityPoints(rows, { '服务设施-小卖铺': { 显示状态: false } }, {})).toHaveLength(4)
