@@ -230,6 +230,17 @@ describe('qvx-map event relay', () => {
     expect(await mapRegistry.getMap('busRouteMap')).toBe(b.map())
   })
 
+  it('relays an event without a place to the bus only', async () => {
+    const page = mountPage({ id: 'baseMap', events: ['moveend'] })
+    await nextTick()
+    const seen = vi.fn()
+    mapEventBus.on('baseMap.moveend', seen)
+    const moveEnd = new MapEvent('moveend', page.map())
+    expect(() => page.map().dispatchEvent(moveEnd)).not.toThrow()
+    expect(seen).toHaveBeenCalledWith(moveEnd)
+    expect(page.events).toEqual([])
+  })
+
   it('logs and relays nothing when events is not a list', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const page = mountPage({ id: 'baseMap', events: 'singleclick' as never })

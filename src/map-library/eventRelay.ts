@@ -110,6 +110,11 @@ function onStopEventOverlay(event: MapBrowserEvent<PointerEvent>): boolean {
 /** Relays one map event: to the bus under the map's keys, and to the page after a hit test. */
 export function relayMapEvent(map: OlMap, event: MapBrowserEvent<PointerEvent>, options: RelayOptions): void {
   const type = event.type
+  // Events without a place (such as "moveend") go to the bus only: there is nothing to hit.
+  if (!event.coordinate) {
+    mapEventBus.emit(busKey(options.eventKeyId, type), event)
+    return
+  }
   const projection = map.getView().getProjection().getCode()
   const imageMap = isImageProjection(projection)
   const coordinate = imageMap ? event.coordinate.map(Math.trunc) : event.coordinate
