@@ -93,14 +93,20 @@ describe('request headers', () => {
     expect(seen[0].headers).toMatchObject({ 'X-HTTP-Method-Override': 'delete', 'x-token': 'tok', 'x-extra': '1' })
   })
 
-  it('lets the request go on unchanged when a hook fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+  it('lets the request go on unchanged when a hook fails, logging its message only', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    localStorage.setItem('vossmer-refresh-token', 'secret-tok')
+    // A hook's own request failed: its error carries that request's headers.
+    const carrying = (message: string) => Object.assign(new Error(message), { config: { headers: { [TOKEN]: 'secret-tok' } } })
     const { http, seen } = setup(undefined, {
-      provideHeaders: () => Promise.reject(new Error('x')),
-      clientEncryption: () => Promise.reject(new Error('y')),
+      provideHeaders: () => Promise.reject(carrying('x')),
+      clientEncryption: () => Promise.reject(carrying('y')),
     })
     await http.post('/api/x', { a: 1 })
     expect(seen[0].body).toEqual({ a: 1 })
+    const args = logged.mock.calls.flat()
+    expect(args).toHaveLength(4)
+    expect(args.every((arg) => typeof arg === 'string' && !arg.includes('secret-tok'))).toBe(true)
   })
 })
 

@@ -106,6 +106,14 @@ function originOf(config: InternalAxiosRequestConfig, instanceBase: string | und
   }
 }
 
+/**
+ * A failure of a hook or listener as its message only: a hook's error may carry a request
+ * with its sign-in headers, which must never reach the console.
+ */
+function logFailure(what: string, error: unknown) {
+  console.error(`[vossmer] ${what} failed:`, error instanceof Error ? error.message : String(error))
+}
+
 function isEmptyField(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
@@ -161,7 +169,7 @@ export class VossmerClient {
       try {
         listener()
       } catch (error) {
-        console.error('[vossmer] session listener failed', error)
+        logFailure('session listener', error)
       }
     }
   }
@@ -203,7 +211,7 @@ export class VossmerClient {
         try {
           answer.data = await decryption(answer)
         } catch (error) {
-          console.error('[vossmer] decryption failed', error)
+          logFailure('decryption', error)
         }
         return answer
       },
@@ -213,7 +221,7 @@ export class VossmerClient {
           try {
             answer.data = await decryption(answer)
           } catch (hookError) {
-            console.error('[vossmer] decryption failed', hookError)
+            logFailure('decryption', hookError)
           }
         }
         // Later task, so the caller's own rejection handlers run first.
@@ -223,7 +231,7 @@ export class VossmerClient {
           try {
             callback(answer?.status ?? -1, answer?.data, axios.isAxiosError(error) ? error.request : undefined)
           } catch (cbError) {
-            console.error('[vossmer] response-error callback failed', cbError)
+            logFailure('response-error callback', cbError)
           }
         }, 0)
         return Promise.reject(error)
@@ -302,7 +310,7 @@ export class VossmerClient {
         const extra = await provide(described)
         for (const [name, value] of Object.entries(extra ?? {})) headers.set(name, value)
       } catch (error) {
-        console.error('[vossmer] provideHeaders failed', error)
+        logFailure('provideHeaders', error)
       }
     }
     const encrypt = options.clientEncryption ?? this._clientEncryption ?? g.$_vossmerClientEncryption
@@ -313,7 +321,7 @@ export class VossmerClient {
         config.params = changed.params
         config.data = changed.data
       } catch (error) {
-        console.error('[vossmer] clientEncryption failed', error)
+        logFailure('clientEncryption', error)
       }
     }
   }
