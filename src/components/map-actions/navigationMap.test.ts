@@ -4,7 +4,7 @@ const http = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/services/httpClient', () => ({ httpClient: http, pathSegment: (v: unknown) => encodeURIComponent(String(v)) }))
 
 import { pathRequestId, startEndMarkers, toPathLines, userMarker } from './navigationMap'
-import { loadPlace, placeKind } from './pointMapPlace'
+import { loadPlace, placeCentre, placeKind } from './pointMapPlace'
 
 const line = (id: string, ...coords: Array<[number, number]>) => ({ id, geometry: { coordinates: coords } })
 
@@ -65,5 +65,17 @@ describe('point map place', () => {
     expect(await loadPlace(type, '1', where)).toBeUndefined()
     expect(placeKind(type)).toBeUndefined()
     expect(http.get).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ lon: 119.3, lat: 29.96 }, [119.3, 29.96]],
+    [{ lon: '119.3', lat: '29.96' }, [119.3, 29.96]],
+    [{}, undefined],
+    [{ lon: 119.3 }, undefined],
+    [{ lon: null, lat: null }, undefined],
+    [{ lon: '', lat: '' }, undefined],
+    [{ lon: 'abc', lat: 29.96 }, undefined],
+  ])('a place at %o puts the view at %o', (place, centre) => {
+    expect(placeCentre(place as Record<string, unknown>)).toEqual(centre)
   })
 })

@@ -63,3 +63,11 @@ export async function loadPlace(type: unknown, id: string, where: Where): Promis
   if (row.nameField) place.name = record[row.nameField] as string | undefined
   return place
 }
+
+/** Where the view goes for a place: its [lon, lat], or nothing when the record has no usable position. */
+export function placeCentre(place: MapPlace): [number, number] | undefined {
+  const coord = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+  const lon = coord(place.lon)
+  const lat = coord(place.lat)
+  return Number.isFinite(lon) && Number.isFinite(lat) ? [lon, lat] : undefined
+}
