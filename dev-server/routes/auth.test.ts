@@ -80,6 +80,19 @@ describe('sign-in service', () => {
     expect((await fetch(api('/vossmer/logout'), json({}, { 'refresh-token': 'whatever' }))).status).toBe(200)
   })
 
+  it("answers the sign-in service's user reads for the token's own user only", async () => {
+    await sendCode('13800138000')
+    const token = (await codeLogin('13800138000')).data['refresh-token']
+    const headers = { 'refresh-token': token }
+    expect(await fetch(`${standin.origin}/app/rest/keyrin/curUser`, { headers }).then((r) => r.json())).toMatchObject({ userId: 'u-1001' })
+    const persons = (ids: unknown) => fetch(api('/organizational/personInfo/getPersonInfos'), json(ids, headers)).then((r) => r.json())
+    const [me] = await persons(['u-1001'])
+    expect(me).toMatchObject({ userId: 'u-1001', phoneNumber: '13800138000' })
+    expect(me).not.toHaveProperty('password')
+    expect(await persons(['u-9999'])).toEqual([])
+    expect((await fetch(`${standin.origin}/app/rest/keyrin/curUser`)).status).toBe(401)
+  })
+
   it('drops the connection of a path on request', async () => {
     await fetch(`${standin.origin}/__test/drop`, json({ path: '/api/vossmer/check' }))
     await expect(fetch(api('/vossmer/check'))).rejects.toThrow()

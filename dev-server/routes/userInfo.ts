@@ -48,6 +48,22 @@ export const userInfo: StandinModule = {
       user.password = String(password)
       res.json(true)
     })
+    // The sign-in service's own user reads: the current user, and person records by id (each
+    // caller sees only its own).
+    router.get('/rest/keyrin/curUser', (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const user = current(userId)
+      if (!user) return sendError(res, 401, '登录已失效，请重新登录')
+      res.json(publicUser(user))
+    })
+    router.post('/api/organizational/personInfo/getPersonInfos', (req, res) => {
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      if (!Array.isArray(req.body)) return sendError(res, 400, '人员编号格式不正确')
+      const user = current(userId)
+      res.json(user && req.body.map(String).includes(userId) ? [publicUser(user)] : [])
+    })
     // Cancels the account: the user and every session of it are gone.
     router.post(`${BASE}/logout`, (req, res) => {
       const userId = requireUser(req, res, ctx)
