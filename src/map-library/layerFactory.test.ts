@@ -238,7 +238,7 @@ describe('WMTS', () => {
   ])('makes no layer, without a rejection, when %s', async (_case, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer))
     expect(await layerFactory.createWmtsLayer({ source: { type: 'WMTS', xmlUrl: 'http://wmts.test/caps.xml' } }, M)).toBeUndefined()
-    expect(errors.mock.calls.some((args) => args.includes('WMTS capabilities failed'))).toBe(true)
+    expect(errors.mock.calls.some((args: unknown[]) => args.includes('WMTS capabilities failed'))).toBe(true)
     expect(warnings).toHaveBeenCalledWith('[dovra]', 'No source could be found for type "WMTS"')
   })
 
