@@ -69,11 +69,11 @@ export interface CategorySpec {
 /** A coordinate that is set: 0, empty or not a number counts as missing. */
 export const filled = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0 && Number.isFinite(Number(value))
 
-/** [lon, lat] from the display position when both are set, else the place's own; none without it. */
+/** [lon, lat] from the display position when both are set, else the place's own; none when the place has no position. */
 export function coordsOf(record: Row, lonKey = 'lon', latKey = 'lat'): [number, number] | undefined {
+  if (!filled(record[lonKey]) || !filled(record[latKey])) return undefined
   if (filled(record.displayLon) && filled(record.displayLat)) return [Number(record.displayLon), Number(record.displayLat)]
-  if (filled(record[lonKey]) && filled(record[latKey])) return [Number(record[lonKey]), Number(record[latKey])]
-  return undefined
+  return [Number(record[lonKey]), Number(record[latKey])]
 }
 
 const hasArea = (record: Row) => record.scenicAreaId !== undefined && record.scenicAreaId !== null && record.scenicAreaId !== ''

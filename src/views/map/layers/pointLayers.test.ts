@@ -54,6 +54,7 @@ describe('category layers', () => {
     ['only one display coordinate: the place', { displayLon: 120, displayLat: null, lon: 119, lat: 29 }, [119, 29]],
     ['a zero coordinate: not drawn', { lon: 0, lat: 29 }, undefined],
     ['an empty coordinate: not drawn', { lon: '', lat: 29 }, undefined],
+    ['a display position without a place position: not drawn', { displayLon: 120, displayLat: 30, lon: 0, lat: 29 }, undefined],
   ])('%s', (_name, record, expected) => {
     expect(coordsOf(record)).toEqual(expected)
   })
