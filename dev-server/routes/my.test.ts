@@ -45,7 +45,7 @@ it('lets only its author change a travel share, and never its ids or counters', 
   expect(share).toMatchObject({ shareId: 's-1', title: '新标题', userId: 'u-1001', likeQuantity: 12 })
 })
 
-it('keeps the server\'s own fields of a new share or alarm whatever the body says', async () => {
+it('keeps the server\'s own fields of a new share, feedback, comment or alarm whatever the body says', async () => {
   await send('POST', `${MY}/share`, { title: '我的分享', shareId: 's-1', userId: 'u-1001', likeQuantity: 50 }, other)
   const mine = await call(`${MY}/share/simpleList`, { headers: other }).then((r) => r.json())
   expect(mine).toHaveLength(1)
@@ -54,6 +54,11 @@ it('keeps the server\'s own fields of a new share or alarm whatever the body say
   expect(await call(`${MY}/share/simpleList`, { headers: owner }).then((r) => r.json())).toHaveLength(1)
 
   const ownersAlarms = await call(`${MY}/sos/list`, { headers: owner }).then((r) => r.json())
+  await send('POST', `${MY}/feedback`, { content: '很好', feedbackId: 'f-1' }, other)
+  expect((await call(`${MY}/feedback/list`, { headers: other }).then((r) => r.json()))[0].feedbackId).not.toBe('f-1')
+  await send('POST', `${MY}/comment`, { content: '不错', commentId: 'c-1', relationId: 'r-9' }, other)
+  expect((await call(`${MY}/comment/page/1/10?relationId=r-9`).then((r) => r.json())).records[0].commentId).not.toBe('c-1')
+
   await send('POST', `${MY}/sos`, { content: '迷路了', userId: 'u-1001', sosId: 'x' }, other)
   expect(await call(`${MY}/sos/list`, { headers: owner }).then((r) => r.json())).toEqual(ownersAlarms)
   expect(await call(`${MY}/sos/list`, { headers: other }).then((r) => r.json())).toMatchObject([{ content: '迷路了', solveStatus: 1 }])

@@ -78,7 +78,7 @@ export const my: StandinModule = {
     })
     router.post(`${BASE}/comment`, (req, res) => {
       if (!requireUser(req, res, ctx)) return
-      fixtureOf(ctx).comments.unshift({ commentId: `c-${Date.now()}`, ...req.body })
+      fixtureOf(ctx).comments.unshift({ ...req.body, commentId: `c-${Date.now()}` })
       res.json(true)
     })
 
@@ -91,7 +91,7 @@ export const my: StandinModule = {
       if (!userId) return
       const list = ctx.state.moduleState('my-feedback', () => new Map<string, unknown[]>())
       if (!list.has(userId)) list.set(userId, [])
-      list.get(userId)!.unshift({ feedbackId: `f-${Date.now()}`, time: new Date().toISOString(), ...req.body })
+      list.get(userId)!.unshift({ ...req.body, feedbackId: `f-${Date.now()}`, time: new Date().toISOString() })
       res.json(true)
     })
     router.get(`${BASE}/feedback/list`, (req, res) => {
