@@ -72,3 +72,19 @@ test('a page asking for a login gets the login form over it, which closes again'
   await expect(overlay).toBeHidden()
   await expect(page.getByTestId('shell-after-login')).toHaveText('0')
 })
+
+test('the back button closes an open picture preview before it leaves the page', async ({ app, page }) => {
+  await app.open('/main/home')
+  await page.evaluate(() => (location.hash = '#/test?section=media-blocks'))
+  await page.getByTestId('open-preview-1').click()
+  const preview = page.getByTestId('image-preview')
+  await expect(preview).toBeVisible()
+
+  const back = () => page.evaluate(() => (window as never as { __appTest: { fireEvent(p: string, e: string, d?: unknown): void } }).__appTest.fireEvent('App', 'backButton', { canGoBack: true }))
+  await back()
+  await expect(preview).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/test\?section=media-blocks$/)
+
+  await back()
+  await expect(page).toHaveURL(/#\/main\/home$/)
+})
