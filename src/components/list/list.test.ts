@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { AxiosError, AxiosHeaders } from 'axios'
 
 const calls = vi.hoisted(() => ({ openLogin: vi.fn(), query: vi.fn() }))
 vi.mock('@/components/login/loginBus', () => ({ useLogin: () => ({ openLogin: calls.openLogin }) }))
@@ -98,11 +99,17 @@ describe('ListPageFilter categories', () => {
     expect(calls.query).toHaveBeenCalledWith('scenicType')
     expect(labels(wrapper)).toEqual(['全部', '自然风光', ''])
 
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    calls.query.mockRejectedValueOnce(new Error('500'))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const config = { method: 'get', url: '/api/dictionary/foodShopType', headers: new AxiosHeaders({ 'x-token': 'rt-secret-1' }) }
+    calls.query.mockRejectedValueOnce(
+      new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, { status: 500, statusText: '', headers: {}, config, data: { message: '服务繁忙' } }),
+    )
     await wrapper.setProps({ typeDict: 'foodShopType' })
     await flushPromises()
     expect(labels(wrapper)).toEqual(['全部', '自然风光', ''])
+    // the failure is logged without the request's headers, which carry the sign-in token
+    expect(logged).toHaveBeenCalled()
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('rt-secret-1')
 
     await wrapper.setProps({ typeDict: '' })
     await flushPromises()
