@@ -90,8 +90,13 @@ describe('AgreementContent', () => {
   })
 
   it('an empty or failed answer offers 刷新, which loads again', async () => {
-    env.getPrivacyPolicy.mockRejectedValueOnce(new Error('offline'))
+    let fail!: (error: Error) => void
+    env.getPrivacyPolicy.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
     const wrapper = mountAgreement()
+    await flushPromises()
+    // still loading: no failure shown yet
+    expect(wrapper.find('[data-testid="agreement-empty"]').exists()).toBe(false)
+    fail(new Error('offline'))
     await flushPromises()
     expect(wrapper.find('[data-testid="agreement-empty"]').text()).toContain('数据获取失败')
     env.getPrivacyPolicy.mockResolvedValueOnce({ privacyPolicy: '<p>隐私政策</p>' })
