@@ -97,6 +97,25 @@ describe('sharing', () => {
     expect(shared).toHaveBeenCalledOnce()
   })
 
+  it('a second tap while the thumbnail is drawn shares and counts once', async () => {
+    let draw!: (url: string) => void
+    calls.imageToDataUrl.mockReturnValueOnce(new Promise((resolve) => (draw = resolve)))
+    const { sheet, shared } = await sheetOn('/spot', ITEM)
+    sheet.openModal()
+    const first = sheet.shareTo('wechat')
+    await sheet.shareTo('moments')
+    draw('data:image/png;base64,QUJD')
+    await first
+    await flushPromises()
+    expect(calls.mobShare).toHaveBeenCalledOnce()
+    expect(calls.addContentShare).toHaveBeenCalledOnce()
+    expect(shared).toHaveBeenCalledOnce()
+    // the next share, after that one went out, is not held back
+    sheet.openModal()
+    await sheet.shareTo('link')
+    expect(calls.share).toHaveBeenCalledOnce()
+  })
+
   it('a plugin that fails (no WeChat, the web) is not shown and the share still counts', async () => {
     calls.mobShare.mockRejectedValueOnce(new Error('MobShare is not available on the web'))
     const { shareTo, shared } = await sheetOn('/spot', ITEM)

@@ -45,7 +45,12 @@ export function useShareSheet(params: () => ShareParams | null | undefined, onSh
     }
   }
 
+  // A second tap while the thumbnail is still being drawn would share and count twice.
+  let sharing = false
+
   async function shareTo(target: ShareTarget) {
+    if (sharing) return
+    sharing = true
     const current = params()
     const { title, text } = shareTitleText(current)
     const url = shareLink(route.fullPath)
@@ -59,6 +64,7 @@ export function useShareSheet(params: () => ShareParams | null | undefined, onSh
     } catch (error) {
       logPluginFailure(error)
     }
+    sharing = false
     open.value = false
     void countShare(current)
   }
