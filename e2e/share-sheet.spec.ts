@@ -43,3 +43,27 @@ test('cancel closes the sheet without sharing', async ({ app, page }) => {
   await expect(sheet).toBeHidden()
   expect(await app.requests('/api/cltourism/ambra/app/my/content/share')).toHaveLength(0)
 })
+
+for (const way of ['a tap outside', 'a drag down'] as const) {
+  test(`${way} closes the sheet without sharing`, async ({ app, page }) => {
+    await app.open('/test?section=counters-bar&id=101')
+    await page.getByTestId('counter-share').click()
+    const sheet = page.getByTestId('share-sheet')
+    await expect(sheet).toBeVisible()
+    // Let the sheet finish opening, so the gesture starts from its resting place.
+    await expect(async () => expect((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height).toBeCloseTo(844, -1)).toPass()
+    if (way === 'a tap outside') await page.mouse.click(195, 120)
+    else {
+      const box = (await sheet.boundingBox())!
+      await page.mouse.move(195, box.y + 20)
+      await page.mouse.down()
+      for (let step = 1; step <= 10; step++) await page.mouse.move(195, box.y + 20 + step * 30)
+      await page.mouse.up()
+    }
+    await expect(sheet).toBeHidden()
+    expect(await app.requests('/api/cltourism/ambra/app/my/content/share')).toHaveLength(0)
+    // Closed by a gesture, it opens again on the next tap.
+    await page.getByTestId('counter-share').click()
+    await expect(sheet).toBeVisible()
+  })
+}
