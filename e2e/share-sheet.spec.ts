@@ -47,11 +47,12 @@ test('cancel closes the sheet without sharing', async ({ app, page }) => {
 for (const way of ['a tap outside', 'a drag down'] as const) {
   test(`${way} closes the sheet without sharing`, async ({ app, page }) => {
     await app.open('/test?section=counters-bar&id=101')
+    // The gesture starts once the sheet has finished opening: before that it takes no taps.
+    const presented = page.evaluate(() => new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true })))
     await page.getByTestId('counter-share').click()
     const sheet = page.getByTestId('share-sheet')
+    await presented
     await expect(sheet).toBeVisible()
-    // Let the sheet finish opening, so the gesture starts from its resting place.
-    await expect(async () => expect((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height).toBeCloseTo(844, -1)).toPass()
     if (way === 'a tap outside') await page.mouse.click(195, 120)
     else {
       const box = (await sheet.boundingBox())!
