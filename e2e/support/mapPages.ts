@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
+import type { MapPageProbe, ProbedFeature } from '../../src/components/map-actions/mapPageProbe.ts'
 
 /** One feature a map page drew, as its test probe reports it. */
-export interface DrawnFeature {
-  layer: string
-  id: string
-  type: string
-  first: number[]
-  last: number[]
-  pixel: number[]
-  text: string
-  name: string
-  rotation: number
-}
-type Probe = { features(): DrawnFeature[]; view(): { zoom?: number; center: number[] } }
+export type DrawnFeature = ProbedFeature
+type Probe = MapPageProbe
 
 /** Reads the probe of the point map ("point") or navigation map ("navigation") page. */
 export const mapPageProbe = <T>(page: Page, name: string, read: (p: Probe) => T) =>
