@@ -1,7 +1,8 @@
 import { reactive, ref, type Reactive } from 'vue'
-import type { LayerOptions, QvxMap } from '@/map-library'
+import type { LayerOptions } from '@/map-library'
 import { BaseMapConfig } from '@/services/map/baseMapConfig'
 import { setupMapLibrary } from '@/services/map/mapLibrarySetup'
+import type BaseMap from './BaseMap.vue'
 
 /**
  * What every map page starts from: the map library set up, the base-map settings (the page's
@@ -9,7 +10,7 @@ import { setupMapLibrary } from '@/services/map/mapLibrarySetup'
  */
 export function useBaseMap(mapConfig: Reactive<BaseMapConfig> = reactive(new BaseMapConfig())) {
   setupMapLibrary()
-  const mapRoot = ref<InstanceType<typeof QvxMap> | null>(null)
+  const mapRoot = ref<InstanceType<typeof BaseMap> | null>(null)
   // The settings are reactive for the view's sake; the layer definitions go to the map as they are.
   const baseLayers = mapConfig.layers as unknown as LayerOptions[]
   return { mapConfig, mapRoot, baseLayers }
