@@ -40,7 +40,7 @@ test.describe('cards of every kind', () => {
   const cases: Array<{ tab: string; name: string; subtype?: string; zoomIn?: number; title: string; texts: string[]; bar: string[]; shot: string }> = [
     { tab: '景区', name: '凌霄山景区', title: '凌霄山景区5A', texts: ['门票 ¥120起', '4.8分', '1000+评价'], bar: ['收藏', '加入行程', '打卡', '导航', '景区地图'], shot: 'area' },
     { tab: '美食', name: '峡谷农家菜', title: '峡谷农家菜', texts: ['4.5分', '2000+评价', '1.6万人吃过', '¥68/人', '土鸡煲'], bar: ['收藏', '加入行程', '打卡', '导航', '在线点单'], shot: 'food' },
-    { tab: '住宿', name: '云栖山居', title: '云栖山居', texts: ['¥368起', '含早餐', '2.4万人去过'], bar: ['收藏', '加入行程', '打卡', '导航', '线上预订'], shot: 'hotel' },
+    { tab: '住宿', name: '云栖山居', zoomIn: 2, title: '云栖山居', texts: ['¥368起', '含早餐', '2.4万人去过'], bar: ['收藏', '加入行程', '打卡', '导航', '线上预订'], shot: 'hotel' },
     { tab: '商店', name: '翠岭茶叶店', title: '翠岭茶叶店', texts: ['4.5分', '2000+评价', '3.2万人去过'], bar: ['收藏', '加入行程', '打卡', '导航', '在线点单'], shot: 'shop' },
     { tab: '服务设施', subtype: '7', name: '云栖峡谷停车场', title: '云栖峡谷景区-云栖峡谷停车场', texts: ['小型车10元/次', '云栖峡谷景区入口'], bar: ['导航'], shot: 'parking' },
     { tab: '服务设施', subtype: '11', zoomIn: 2, name: '山门卫生间', title: '山门卫生间', texts: ['凌霄山景区山门东侧'], bar: ['导航'], shot: 'service' },
