@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isType, ResourceType, ResourceTypeName, toTypeCode } from './resourceType'
-import { ORDER_DETAIL_PATHS, ORDER_ROUTE_NAMES, PAY_METHOD_ICONS, PAY_METHOD_NAMES } from './orders'
+import { isTicketOrder, ORDER_DETAIL_PATHS, ORDER_ROUTE_NAMES, PAY_METHOD_ICONS, PAY_METHOD_NAMES, parsePayMethodCode, payMethodName } from './orders'
 import { SERVICE_FACILITIES, TRAFFIC_FACILITIES } from './facilities'
 import { PROACTIVE_SERVICES } from './proactive'
 import { MARKER_ICONS, MARKER_ICONS_GREY } from './markerIcons'
@@ -51,6 +51,35 @@ describe('order and payment tables', () => {
     expect(PAY_METHOD_NAMES['8']).toBeUndefined()
     expect(PAY_METHOD_ICONS['7']).toBe(PAY_METHOD_ICONS['0'])
     expect(PAY_METHOD_ICONS['1']).not.toBe(PAY_METHOD_ICONS['0'])
+  })
+
+  it.each([
+    [6, 6, '微信'],
+    ['5', 5, '支付宝'],
+    [' 0 ', 0, '微信'],
+    ['8', undefined, '在线支付'],
+    [-1, undefined, '在线支付'],
+    [1.5, undefined, '在线支付'],
+    ['6a', undefined, '在线支付'],
+    ['', undefined, '在线支付'],
+    [null, undefined, '在线支付'],
+    ['toString', undefined, '在线支付'],
+  ])('reads the payment method code %j as %j, named %s', (value, code, name) => {
+    expect(parsePayMethodCode(value)).toBe(code)
+    expect(payMethodName(value)).toBe(name)
+  })
+
+  it.each([
+    [0, true],
+    ['1', true],
+    [5, true],
+    ['2', false],
+    [3, false],
+    [4, false],
+    [55, false],
+    [undefined, false],
+  ])('order type %j is a ticket order: %s', (type, ticket) => {
+    expect(isTicketOrder(type)).toBe(ticket)
   })
 })
 
