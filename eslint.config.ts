@@ -3,6 +3,54 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import type { Linter } from 'eslint'
+
+/**
+ * The layers of src/, top down: a folder imports only the folders below it. constants and
+ * i18n share the floor; map-library stands apart and imports nothing of the app; test-support
+ * is reached only from tests (and probes, which do nothing unless the test hook is compiled in).
+ */
+const LAYERS: string[][] = [['app'], ['views'], ['components'], ['stores'], ['controllers'], ['services'], ['constants', 'i18n']]
+const MAP_USERS = new Set(['app', 'views', 'components', 'stores'])
+
+const TOAST_RULE = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showFailToast', 'showSuccessToast', 'closeToast', 'setToastDefaultOptions'],
+  message: 'Toasts go through @/components/helpers/vantToast, which sets their defaults.',
+}
+
+/** Matches an import of one of `folders` by the "@/" alias or by a relative path climbing out of the importer's folder. */
+function importOf(folders: string[], sub = ''): string {
+  const names = `(${folders.join('|')})`
+  return `^(@/|(\\.\\./)+)${names}(/${sub}|$)`
+}
+
+function layerRules(): Linter.Config[] {
+  const configs: Linter.Config[] = []
+  const all = LAYERS.flat()
+  for (const [rank, layer] of LAYERS.entries()) {
+    const above = LAYERS.slice(0, rank).flat()
+    const banned = [...above, ...(layer.some((f) => MAP_USERS.has(f)) ? [] : ['map-library'])]
+    for (const folder of layer) configs.push(...folderRule(folder, banned, `${folder} sits below ${above.join(', ') || 'nothing'}`))
+  }
+  configs.push(...folderRule('map-library', all, 'the map library knows nothing of the app'))
+  return configs
+}
+
+function folderRule(folder: string, banned: string[], why: string): Linter.Config[] {
+  const layerPattern = banned.length ? [{ regex: importOf(banned), message: `Wrong way: ${why}.` }] : []
+  const benchPattern = { regex: importOf(['test-support'], '(?!probes/)'), message: 'Test-only code stays out of the app.' }
+  return [
+    {
+      files: [`src/${folder}/**/*.{ts,vue}`],
+      rules: { 'no-restricted-imports': ['error', { paths: [TOAST_RULE], patterns: [...layerPattern, benchPattern] }] },
+    },
+    {
+      files: [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.bench.ts`, ...(folder === 'components' ? ['src/components/helpers/vantToast.ts'] : [])],
+      rules: { 'no-restricted-imports': ['error', { patterns: layerPattern }] },
+    },
+  ]
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'src/components.d.ts', '.vitest-reports/**', 'test-results/**'] },
@@ -28,19 +76,7 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty-pattern': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'vant',
-              importNames: ['showToast', 'showLoadingToast', 'showFailToast', 'showSuccessToast', 'closeToast', 'setToastDefaultOptions'],
-              message: 'Toasts go through @/components/helpers/vantToast, which sets their defaults.',
-            },
-          ],
-        },
-      ],
     },
   },
-  { files: ['src/components/helpers/vantToast.ts', '**/*.test.ts'], rules: { 'no-restricted-imports': 'off' } },
+  ...layerRules(),
 )

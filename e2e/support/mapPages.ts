@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { MapPageProbe, ProbedFeature } from '../../src/components/map-actions/mapPageProbe.ts'
+import type { MapPageProbe, ProbedFeature } from '../../src/test-support/probes/mapPageProbe.ts'
 
 /** One feature a map page drew, as its test probe reports it. */
 export type DrawnFeature = ProbedFeature

@@ -19,7 +19,7 @@ installSafeArea()
  */
 export async function bootstrap(): Promise<void> {
   await setupNativeUi()
-  import('@/services/map/scenicDistance')
+  import('@/views/map/model/scenicDistance')
     .then(({ loadScenicDistance }) => loadScenicDistance())
     .catch((error: unknown) => console.error('scenic distance failed', error))
   // The iOS look everywhere; the shell handles the phone's back button itself.

@@ -3,7 +3,7 @@
  * a missing plugin) and the app starts with whatever chrome it has.
  */
 import { reactive } from 'vue'
-import { awaitTo } from '@/components/helpers/awaitTo'
+import { awaitTo } from '@/services/awaitTo'
 import { getPlatform } from '@/services/native/bridge'
 import { Device } from '@/services/native/device'
 import { SafeArea, type Insets } from '@/services/native/safeArea'

@@ -93,7 +93,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: placeholder }, // UserEvaluate
   { path: '/user-evaluate/write', name: '用户写评价', component: placeholder }, // UserEvaluateWrite
   { path: '/user-evaluate/detail/:id', name: '用户评价详情', component: placeholder }, // UserEvaluateDetail
-  { path: '/test', name: 'test', component: () => import('./TestPage.vue') },
+  // The test bench exists only in dev and test builds; production builds show the placeholder.
+  { path: '/test', name: 'test', component: __APP_TEST_HOOK__ ? () => import('@/test-support/bench/TestPage.vue') : placeholder },
   { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
   { path: '/account-info', name: '账号信息', component: placeholder }, // InfoPage
   { path: '/my-order', name: '我的订单', component: placeholder }, // MyOrder

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { httpClient } from '@/services/httpClient'
-import { installFakeServer, type SeenRequest } from '@/services/fakeServer.testkit'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import { USER_STORE } from '@/stores/userStore'
 import { installRouterGuard } from './routerGuard'
 

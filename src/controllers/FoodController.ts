@@ -1,5 +1,5 @@
 /** Food shops and their dishes, below /api/cltourism/ambra/app/food/. */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance } from '@/services/mapper'
 

@@ -1,5 +1,5 @@
 /** Hotels and their room types, below /api/cltourism/ambra/app/hotel/. */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance } from '@/services/mapper'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpClient } from '@/services/httpClient'
-import { installFakeServer, type SeenRequest } from '@/services/fakeServer.testkit'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import { vossmerClient } from '@/services/vossmerClient'
 import { forgetDeviceId, getDeviceId, recordDeviceAccess } from '@/services/device'
 import * as My from './MyController'

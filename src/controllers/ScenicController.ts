@@ -1,5 +1,5 @@
 /** Scenic content, below /api/cltourism/ambra/app/scenic/. */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'

@@ -1,5 +1,5 @@
 /** Goods shops, below /api/cltourism/ambra/app/shopping/. */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance } from '@/services/mapper'
 import type { ShopDetailParams } from './FoodController'

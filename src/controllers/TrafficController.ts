@@ -1,5 +1,5 @@
 /** Getting around: stations, their lines and parking lots, below /api/cltourism/ambra/app/traffic/. */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import { httpClient } from '@/services/httpClient'
 import { toInstance } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { httpClient } from '@/services/httpClient'
-import { deferred, installFakeServer, type SeenRequest } from '@/services/fakeServer.testkit'
+import { deferred, installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import * as Portrait from './UserPortraitController'
 import { PreferenceOptionVO, UserPortraitVO } from './UserPortraitController'
 

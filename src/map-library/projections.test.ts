@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { get as getProjection, Projection, transform } from 'ol/proj'
-import { MAP_CENTER_SETTING } from '@/constants/settings'
 import { bd09ToGcj02, gcj02ToBd09, gcj02ToWgs84, lonLatToBaiduMercator, bd09ToMercator, mercatorToBd09, wgs84ToGcj02 } from './datum.ts'
 import { isValidLonLat, metersToMapUnits, registerBaidu, registerCgcs2000, registerGcj02, transformCoord, EARTH_RADIUS } from './projections.ts'
+
+/** A point in the county, where the projections are checked. */
+const COUNTY_CENTRE: [number, number] = [119.2, 29.95]
 
 registerGcj02()
 registerBaidu()
@@ -38,7 +40,7 @@ describe('datum shifts against published values', () => {
 })
 
 describe('projection codes added to the toolkit', () => {
-  const centre = MAP_CENTER_SETTING
+  const centre = COUNTY_CENTRE
 
   it('puts the county centre into the 120°E Gauss-Krüger zone of CGCS2000', () => {
     // Krüger series on GRS80, computed independently.
@@ -98,7 +100,7 @@ describe('metersToMapUnits', () => {
   })
 
   it('answers the Mercator half-width of a circle, larger than its metres away from the equator', () => {
-    const units = metersToMapUnits(MAP_CENTER_SETTING, 1000, 'EPSG:3857')
+    const units = metersToMapUnits(COUNTY_CENTRE, 1000, 'EPSG:3857')
     // Mercator stretches by 1 / cos(latitude); the library's radius is 6371393, not 6378137.
     expect(units).toBeCloseTo((1000 * 6378137) / EARTH_RADIUS / Math.cos((29.95 * Math.PI) / 180), 3)
   })

@@ -5,7 +5,7 @@
  */
 import { Geolocation as CapGeolocation, type PositionOptions } from '@capacitor/geolocation'
 import { shallowRef } from 'vue'
-import { defaultMapCenter } from './map/baseMapConfig'
+import { defaultMapCenter } from '@/constants/settings'
 import { getPlatform, withTestHook } from './native/bridge'
 
 export interface GeoPosition {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from './fakeServer.testkit'
+import { deferred } from '@/test-support/fakeServer'
 import { RequestCache } from './requestCache'
 import { createSingleFlight } from './singleFlight'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeServer, type Handler, type SeenRequest } from './fakeServer.testkit'
+import { installFakeServer, type Handler, type SeenRequest } from '@/test-support/fakeServer'
 import { VossmerClient, type CreateInstanceOptions } from './vossmerClient'
 
 const BASE = 'https://ops.example/app/'

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { lockOrientation } from '@/services/native/screenOrientation'
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 
 export interface OpenImageOptions {
   images: string[]

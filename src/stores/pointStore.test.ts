@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { RegionTreeNodeVO } from '@/controllers/ScenicController'
+import type XYZ from 'ol/source/XYZ'
+import { get as getProjection } from 'ol/proj'
+import { layerFactory } from '@/map-library/layerFactory'
 
 const tree = vi.hoisted(() => ({ answer: vi.fn() }))
 const prefs = vi.hoisted(() => ({ set: vi.fn() }))
@@ -134,12 +137,14 @@ describe('pointLayer', () => {
   it('addresses the current area pyramid tiles and hides itself without one', async () => {
     const store = await createStore()
     store.setValById('1')
-    const layer = store.pointLayer as unknown as { name: string; visible: boolean; source: { tileUrlFunction: (c: number[]) => string; tileGrid: object } }
+    const layer = store.pointLayer
     expect(layer.name).toBe('yunqi')
     expect(layer.visible).toBe(true)
-    expect(layer.source.tileGrid).toEqual({ tileSize: 256, projection: 'EPSG:3857', origin: pyramid.origin, extent: [0, 0, 1, 1], resolutions: [1, 0.5] })
-    expect(layer.source.tileUrlFunction([5, 300, 10])).toBe('http://tiles.test/yunqi/L05/R0000000a/C0000012c.png')
-    expect(layer.source.tileUrlFunction([14, 200, 31])).toBe('http://tiles.test/yunqi/L14/R0000001f/C000000c8.png')
+    expect(layer.source?.tileGrid).toEqual({ tileSize: 256, projection: 'EPSG:3857', origin: pyramid.origin, extent: [0, 0, 1, 1], resolutions: [1, 0.5] })
+    const source = layerFactory.createSource(layer.source!, 'EPSG:3857') as XYZ
+    const tileUrl = (coord: [number, number, number]) => source.getTileUrlFunction()(coord, 1, getProjection('EPSG:3857')!)
+    expect(tileUrl([5, 300, 10])).toBe('http://tiles.test/yunqi/L05/R0000000a/C0000012c.png')
+    expect(tileUrl([14, 200, 31])).toBe('http://tiles.test/yunqi/L14/R0000001f/C000000c8.png')
 
     store.setValById('2')
     const hidden = store.pointLayer

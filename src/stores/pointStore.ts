@@ -4,7 +4,7 @@ import { uniqueId } from 'lodash-es'
 import type { Router } from 'vue-router'
 import { getRegionTreeCache, type RegionTileConfig, type RegionTreeNodeVO } from '@/controllers/ScenicController'
 import { Preferences } from '@/services/native/preferences'
-import { regionTileSource } from '@/services/map/regionTiles'
+import { regionTileSource } from '@/stores/regionTiles'
 import type { LayerOptions } from '@/map-library/layerFactory'
 
 export const USE_POINT = 'USE_POINT'

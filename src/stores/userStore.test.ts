@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpClient } from '@/services/httpClient'
-import { installFakeServer } from '@/services/fakeServer.testkit'
+import { installFakeServer } from '@/test-support/fakeServer'
 import type { AppTestHook } from '@/services/native/bridge'
 import { USER_STORE } from './userStore'
 

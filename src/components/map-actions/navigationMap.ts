@@ -3,7 +3,7 @@ import type { MulPathItem } from '@/map-library/MapMulPath.vue'
 import type { MarkerOptions } from '@/map-library/MapMarker.vue'
 import type { PathAnswer } from '@/controllers/PathController'
 import { ResourceType, type ResourceTypeName } from '@/constants/resourceType'
-import { defaultMapCenter } from '@/services/map/baseMapConfig'
+import { defaultMapCenter } from '@/constants/settings'
 import { DIRECTION_ARROW } from './pictures'
 
 type LonLat = [number, number]

@@ -32,12 +32,12 @@ vi.mock('@/controllers/AppConfigController', () => ({ getPunchInConfig: api.getP
 vi.mock('@/controllers/JourneyController', () => ({ addJourney: api.addJourney }))
 vi.mock('@/controllers/ScenicController', () => ({ getRegionTreeCache: api.getRegionTreeCache }))
 vi.mock('@/services/httpClient', () => ({ httpClient: { get: api.httpGet }, logHttpError: vi.fn() }))
-vi.mock('@/services/map/handOff', () => ({ goGaodeMap: api.goGaodeMap, goBaiduMap: api.goBaiduMap }))
+vi.mock('@/components/map-actions/handOff', () => ({ goGaodeMap: api.goGaodeMap, goBaiduMap: api.goBaiduMap }))
 vi.mock('@/services/device', () => ({ getDeviceId: async () => 'dev-1' }))
 vi.mock('@/components/helpers/toast', () => ({ toast: api.toast, toastFail: api.toastFail }))
 
 import { appEventBus } from '@/components/login/loginBus'
-import { defaultMapCenter } from '@/services/map/baseMapConfig'
+import { defaultMapCenter } from '@/constants/settings'
 import { livePosition } from '@/services/position'
 import { USER_STORE } from '@/stores/userStore'
 import { handOffTo, rightButtons, useMmToolbar, type ToolbarProps } from './useMmToolbar'

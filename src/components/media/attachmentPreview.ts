@@ -1,6 +1,6 @@
 import { getCoverUrl } from '@/components/helpers/video'
 import { APP_IMAGE } from '@/stores/mediaStores'
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 
 /**
  * Opens the shared preview over a list of attachments: each shows its own address (a video its

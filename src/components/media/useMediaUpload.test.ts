@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppTestHook } from '@/services/native/bridge'
 import { httpClient } from '@/services/httpClient'
 import { APP_BASE_URL } from '@/constants/settings'
-import { isImageFileName, normalizeUploadResult } from '@/services/upload'
+import { isImageFileName, normalizeUploadResult } from '@/controllers/UploadController'
 import { useMediaUpload } from './useMediaUpload'
 import { chooseFile } from './fileChooser'
 

@@ -2,13 +2,14 @@ import { computed, ref } from 'vue'
 import { getPlatform } from '@/services/native/bridge'
 import { MediaPicker, type MediaKind } from '@/services/native/mediaPicker'
 import { NativeHttp } from '@/services/native/nativeHttp'
+import { closeToast, showLoadingToast } from '@/components/helpers/vantToast'
 import {
   isImageFileName,
-  uploadNativeFile,
-  uploadWebFile,
+  uploadNativeFile as postNativeFile,
+  uploadWebFile as postWebFile,
   type Attachment,
   type UploadResultVO,
-} from '@/services/upload'
+} from '@/controllers/UploadController'
 import { chooseFile } from './fileChooser'
 
 export interface MediaUploadOptions {
@@ -19,6 +20,18 @@ export interface MediaUploadOptions {
 }
 
 const isWeb = () => getPlatform() === 'web'
+
+async function withUploadToast<T>(work: () => Promise<T>): Promise<T> {
+  showLoadingToast({ message: '上传中...', duration: 0, position: 'middle', forbidClick: true, zIndex: 10000 })
+  try {
+    return await work()
+  } finally {
+    closeToast()
+  }
+}
+
+const uploadWebFile = (file: File, base?: string) => withUploadToast(() => postWebFile(file, base))
+const uploadNativeFile = (path: string, base?: string) => withUploadToast(() => postNativeFile(path, base))
 
 function previewThumbnail(answer: UploadResultVO): string {
   return answer.videoFirstPicUrl || answer.thumbnail || (isImageFileName(answer.fileName) ? answer.url : '')

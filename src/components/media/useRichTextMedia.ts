@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { routerKey } from 'vue-router'
-import { toAbsoluteUrl } from '@/components/helpers/url'
+import { toAbsoluteUrl } from '@/services/url'
 import { getVideoPath } from '@/components/helpers/video'
 import { getPlatform } from '@/services/native/bridge'
 import { lockOrientation } from '@/services/native/screenOrientation'

@@ -17,7 +17,7 @@ vi.mock('@/services/native/mobShare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/native/mobShare')>()),
   MobShare: { share: calls.mobShare },
 }))
-vi.mock('@/services/native/share', () => ({ Share: { share: calls.share } }))
+vi.mock('@/components/share/nativeShare', () => ({ Share: { share: calls.share } }))
 vi.mock('@/services/native/bridge', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/native/bridge')>()),
   getPlatform: () => calls.platform,

@@ -5,7 +5,7 @@ import { imageToDataUrl } from '@/components/helpers/image'
 import { logHttpError } from '@/services/httpClient'
 import { getPlatform } from '@/services/native/bridge'
 import { MobShare } from '@/services/native/mobShare'
-import { Share } from '@/services/native/share'
+import { Share } from '@/components/share/nativeShare'
 import { isCountableShare, mobShareRequest, shareLink, shareTitleText, stripPngPrefix } from './shareContent'
 import type { ShareParams, ShareTarget } from './types'
 

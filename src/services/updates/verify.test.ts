@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeSigner } from './testSigning'
+import { makeSigner } from '@/test-support/testSigning'
 import { sha256Hex, verifyRelease, UpdateVerificationError } from './verify'
 
 describe('verifyRelease', async () => {

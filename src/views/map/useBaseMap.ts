@@ -1,7 +1,7 @@
 import { reactive, ref, type Reactive } from 'vue'
 import type { LayerOptions } from '@/map-library'
-import { BaseMapConfig } from '@/services/map/baseMapConfig'
-import { setupMapLibrary } from '@/services/map/mapLibrarySetup'
+import { BaseMapConfig } from '@/views/map/model/baseMapConfig'
+import { setupMapLibrary } from '@/views/map/model/mapLibrarySetup'
 import type BaseMap from './BaseMap.vue'
 
 /**

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { httpClient } from '@/services/httpClient'
-import { installFakeServer, type SeenRequest } from '@/services/fakeServer.testkit'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import { USER_STORE } from '@/stores/userStore'
 
 const nav = vi.hoisted(() => ({ canGoBack: vi.fn(() => true), back: vi.fn(), navigate: vi.fn() }))

@@ -10,7 +10,7 @@ import {
   sameId,
   storeInterests,
   useInterestStorage,
-} from '@/services/interestStorage'
+} from '@/views/mine/interestStorage'
 import { USER_STORE } from '@/stores/userStore'
 
 export interface InterestCard extends PreferenceLabel {

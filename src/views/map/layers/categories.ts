@@ -1,7 +1,7 @@
 import { ResourceType } from '@/constants/resourceType'
 import { getHotelRoomPointList, getPointList } from '@/controllers/PointController'
 import { getApiLanguage } from '@/i18n'
-import { toAbsoluteUrl } from '@/components/helpers/url'
+import { toAbsoluteUrl } from '@/services/url'
 import type { StyleRecord } from '@/map-library/style'
 import type { CollectionPoint } from '@/map-library'
 import { ruleFor, ruleShows, type DisplayConfigProp, type MapDisplayRule } from '../displayConfig'

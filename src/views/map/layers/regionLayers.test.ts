@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { regionTileLayers } from './regionLayers'
+import type XYZ from 'ol/source/XYZ'
+import { get as getProjection } from 'ol/proj'
+import { layerFactory } from '@/map-library/layerFactory'
 
 const grid = { tileSize: 256, projection: 'EPSG:3857', origin: [-20037508.34, 20037508.34] as [number, number], resolutions: [1, 0.5] }
 const tree = [
@@ -28,10 +31,11 @@ describe('scenic-area tile layers', () => {
 
   it('addresses tiles as level, row and column below the root, with one slash', () => {
     const [county, area] = regionTileLayers(tree)
-    const url = (layer: typeof county, coord: number[]) => (layer.source!.tileUrlFunction as (c: number[]) => string)(coord)
+    const url = (layer: typeof county, coord: [number, number, number]) =>
+      (layerFactory.createSource(layer.source!, 'EPSG:3857') as XYZ).getTileUrlFunction()(coord, 1, getProjection('EPSG:3857')!)
     expect(url(county, [3, 0, 0])).toBe('https://tiles.example/county/L03/R00000000/C00000000.png')
     expect(url(area, [14, 200, 31])).toBe('https://tiles.example/lx/L14/R0000001f/C000000c8.png')
-    expect(area.source).toMatchObject({ type: 'XYZ', tileGrid: grid, projection: 'EPSG:3857' })
+    expect(area.source).toMatchObject({ type: 'LRC', tileGrid: grid, projection: 'EPSG:3857' })
     expect(area).toMatchObject({ dataId: '5', outlineUrl: 'https://tiles.example/lx.json' })
   })
 

@@ -1,6 +1,6 @@
 import type { LayerOptions } from '@/map-library/layerFactory'
 import type { RegionTreeNodeVO } from '@/controllers/ScenicController'
-import { regionTileSource } from '@/services/map/regionTiles'
+import { regionTileSource } from '@/stores/regionTiles'
 
 /** "景区": the areas' pyramids only; "全县": the county's only; anything else: both. */
 export type RegionOnly = '景区' | '全县' | (string & {})

@@ -1,7 +1,7 @@
 import { inject, shallowRef } from 'vue'
 import type OlMap from 'ol/Map'
 import { GET_MAP_KEY } from '@/map-library/keys'
-import type { BaseMapConfig } from '@/services/map/baseMapConfig'
+import type { BaseMapConfig } from '@/views/map/model/baseMapConfig'
 import type { LayerPoint } from './categories'
 import { checkZoomRange as dropUnreachable, clampAfterFit, isFitZoom, updateZoomRange as widen, type ZoomRange } from './zoomRange'
 

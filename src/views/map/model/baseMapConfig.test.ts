@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TILE_HOST, TILE_TOKEN } from '@/constants/settings'
-import { BaseMapConfig, defaultMapCenter, zeroPad } from './baseMapConfig'
-
-describe('zeroPad', () => {
-  it.each([
-    [5, 2, 10, '05'],
-    [26, 8, 16, '0000001a'],
-    [123, 2, 10, '123'],
-    [0, 2, 10, '00'],
-    [300, 8, 16, '0000012c'],
-    [0x1_0000_0000, 8, 16, '100000000'],
-  ])('zeroPad(%d, %d, %d) is %s', (value, width, radix, expected) => {
-    expect(zeroPad(value, width, radix)).toBe(expected)
-  })
-})
+import { defaultMapCenter, TILE_HOST, TILE_TOKEN } from '@/constants/settings'
+import { BaseMapConfig } from './baseMapConfig'
 
 describe('BaseMapConfig', () => {
   it('gives every page its own settings to change', () => {

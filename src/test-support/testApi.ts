@@ -3,8 +3,8 @@
  * test can drive a cached read or the position inside the running app.
  */
 import { getUserPunchInInfoCache } from '@/controllers/MyController'
-import { httpClient } from './httpClient'
-import { applyFix, currentPosition, livePosition, startPositionWatch } from './position'
+import { httpClient } from '@/services/httpClient'
+import { applyFix, currentPosition, livePosition, startPositionWatch } from '@/services/position'
 
 export const testApi = {
   getUserPunchInInfoCache,

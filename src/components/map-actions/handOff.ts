@@ -10,9 +10,9 @@ import {
 } from '@/constants/settings'
 import { getPlatform } from '@/services/native/bridge'
 import { AppLauncher } from '@/services/native/appLauncher'
-import { defaultMapCenter } from './baseMapConfig'
+import { defaultMapCenter } from '@/constants/settings'
 import { wgs84ToGcj02 } from '@/map-library/datum'
-import { recordInteraction } from './interaction'
+import { recordInteraction } from '@/controllers/InteractionController'
 
 /** Amap destination: latitude, longitude (numbers or numeric text) and name. */
 export interface AmapDestination {

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest'
-import { CollectItemVO, PageVO, TravelShareDetailVO } from '@/controllers/MyController'
-import { toInstance, toInstances } from './mapper'
-import { RequestCache } from './requestCache'
+import { CollectItemVO, PageVO, TravelShareDetailVO } from './MyController'
+import { toInstance, toInstances } from '@/services/mapper'
+import { RequestCache } from '@/services/requestCache'
 
 const attachment = (i: number) => ({ url: `/static/covers/${i}.jpg`, fileType: 'image/jpeg', name: `${i}.jpg`, size: 120_000 + i })
 

@@ -9,7 +9,7 @@ const record = vi.hoisted(() => vi.fn())
 vi.mock('@/services/native/appLauncher', () => ({ AppLauncher: launcher }))
 vi.mock('@/services/native/bridge', () => ({ getPlatform: () => platform.name }))
 vi.mock('@/components/helpers/toast', () => ({ toast }))
-vi.mock('./interaction', () => ({ recordInteraction: record }))
+vi.mock('@/controllers/InteractionController', () => ({ recordInteraction: record }))
 // The opener itself navigates the browser; here it reports what it would open.
 vi.mock('callapp-lib', () => ({
   default: class {
@@ -81,7 +81,7 @@ describe('launcher addresses on the phone', () => {
 
   it('sends the default centre for a coordinate that is not a number', async () => {
     const { amapNativeUrl } = await load()
-    const { defaultMapCenter } = await import('./baseMapConfig')
+    const { defaultMapCenter } = await import('@/constants/settings')
     expect(amapNativeUrl('android', { dlat: 'abc', dlon: Number.NaN, dname: '' })).toContain(
       `dlat=${defaultMapCenter[1]}&dlon=${defaultMapCenter[0]}&`,
     )

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AxiosAdapter } from 'axios'
 import type { AppTestHook, PlatformName } from '@/services/native/bridge'
-import { joinUrl } from '@/components/helpers/url'
+import { joinUrl } from '@/services/url'
 import { httpClient } from '@/services/httpClient'
-import { makeSigner } from './testSigning'
+import { makeSigner } from '@/test-support/testSigning'
 
 const key = vi.hoisted(() => ({ pem: '' }))
 vi.mock('@/constants/settings', async (original) => {
@@ -43,7 +43,7 @@ vi.mock('vant', async (original) => ({
   }),
 }))
 
-const { checkApkUpdate, checkBundleUpdate, checkWakewordUpdate, DIST_BUNDLE_KEY } = await import('./index')
+const { checkApkUpdate, checkBundleUpdate, checkWakewordUpdate, DIST_BUNDLE_KEY } = await import('./updateChecks')
 
 const ID = 'com.example.app'
 const BASE = 'https://dl.example/app/'

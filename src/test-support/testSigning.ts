@@ -1,5 +1,5 @@
 // Test-only: a throwaway update-signing key made at run time, and releases signed with it.
-import { releaseMessage, sha256Hex } from './verify'
+import { releaseMessage, sha256Hex } from '@/services/updates/verify'
 
 const ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const
 

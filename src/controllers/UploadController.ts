@@ -3,10 +3,9 @@
  * every subsystem uses. The web road posts through httpClient; the native road posts straight from
  * the native HTTP plugin (which carries none of httpClient's headers).
  */
-import { closeToast, showLoadingToast } from '@/components/helpers/vantToast'
 import { httpClient } from '@/services/httpClient'
 import { NativeHttp } from '@/services/native/nativeHttp'
-import { toAbsoluteUrl } from '@/components/helpers/url'
+import { toAbsoluteUrl } from '@/services/url'
 
 /** One picture or video of server data or of an upload. */
 export interface Attachment {
@@ -74,39 +73,26 @@ function parseBody(body: unknown): UploadResultVO {
   return record as UploadResultVO
 }
 
-async function withUploadToast<T>(work: () => Promise<T>): Promise<T> {
-  showLoadingToast({ message: '上传中...', duration: 0, position: 'middle', forbidClick: true, zIndex: 10000 })
-  try {
-    return await work()
-  } finally {
-    closeToast()
-  }
-}
-
 /** Web road: one chosen file through httpClient. */
-export function uploadWebFile(file: File, base?: string): Promise<UploadResultVO> {
-  return withUploadToast(async () => {
-    const form = new FormData()
-    form.append('file', file)
-    if (base) form.append('base', base)
-    const isPicture = file.type.includes('image') || isImageFileName(file.name)
-    const res = await httpClient.post(uploadPath(isPicture, base), form)
-    return normalizeUploadResult(parseBody(res.data))
-  })
+export async function uploadWebFile(file: File, base?: string): Promise<UploadResultVO> {
+  const form = new FormData()
+  form.append('file', file)
+  if (base) form.append('base', base)
+  const isPicture = file.type.includes('image') || isImageFileName(file.name)
+  const res = await httpClient.post(uploadPath(isPicture, base), form)
+  return normalizeUploadResult(parseBody(res.data))
 }
 
 /** Native road: one local file straight from the native HTTP plugin. */
-export function uploadNativeFile(path: string, base?: string): Promise<UploadResultVO> {
-  return withUploadToast(async () => {
-    const res = await NativeHttp.uploadFile({
-      url: toAbsoluteUrl(uploadPath(isImageFileName(path), base)),
-      files: [{ name: 'file', path }],
-      data: base ? { base } : undefined,
-    })
-    // the plugin answers whatever the server said: a refused upload is a failure, not an answer
-    if (typeof res.status === 'number' && (res.status < 200 || res.status >= 300)) {
-      throw new Error(`upload failed: ${res.status}`)
-    }
-    return normalizeUploadResult(parseBody(res.data))
+export async function uploadNativeFile(path: string, base?: string): Promise<UploadResultVO> {
+  const res = await NativeHttp.uploadFile({
+    url: toAbsoluteUrl(uploadPath(isImageFileName(path), base)),
+    files: [{ name: 'file', path }],
+    data: base ? { base } : undefined,
   })
+  // the plugin answers whatever the server said: a refused upload is a failure, not an answer
+  if (typeof res.status === 'number' && (res.status < 200 || res.status >= 300)) {
+    throw new Error(`upload failed: ${res.status}`)
+  }
+  return normalizeUploadResult(parseBody(res.data))
 }

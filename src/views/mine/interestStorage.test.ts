@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpClient } from '@/services/httpClient'
-import { installFakeServer, type SeenRequest } from '@/services/fakeServer.testkit'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import type { AppTestHook } from '@/services/native/bridge'
 import { USER_STORE } from '@/stores/userStore'
 import { storeInterests, useInterestStorage } from './interestStorage'

@@ -1,6 +1,6 @@
 import { Share as CapShare, type ShareOptions, type ShareResult } from '@capacitor/share'
 import { copyText } from '@/components/helpers/copyText'
-import { isNativePlatform, withTestHook } from './bridge'
+import { isNativePlatform, withTestHook } from '@/services/native/bridge'
 
 /**
  * The phone's own share sheet. On the web it uses the browser's share facility; a browser

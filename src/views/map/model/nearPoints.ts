@@ -4,7 +4,7 @@ import type { Feature, FeatureCollection, Point } from 'geojson'
 import { getCommentaryTypeCache, type CommentaryPointVO } from '@/controllers/CommentaryController'
 import { getApiLanguage } from '@/i18n'
 import { livePosition } from '@/services/position'
-import { isInsideOutline } from './punchRange'
+import { isInsideOutline } from '@/components/map-actions/punchRange'
 import { getNearScenicAreaCode } from './scenicDistance'
 
 /** A commentary point's record with what the ranking writes into it. */

@@ -2,18 +2,7 @@
 import type { MapOptions } from '@/map-library/QvxMap.vue'
 import type { LayerOptions } from '@/map-library/layerFactory'
 import type { ViewCenter } from '@/map-library/mapView'
-import { BASE_SVG_EXTENT, BASE_SVG_URL, MAP_CENTER_SETTING, TILE_HOST, TILE_TOKEN } from '@/constants/settings'
-
-/** [longitude, latitude] of the county's central point, in EPSG:4326. */
-export const defaultMapCenter: readonly [number, number] = Object.freeze([...MAP_CENTER_SETTING]) as readonly [
-  number,
-  number,
-]
-
-/** The number in `radix` (lower-case digits), left-padded with "0" to `width`; a longer text stays whole. */
-export function zeroPad(value: number, width: number, radix = 10): string {
-  return Math.trunc(value).toString(radix).padStart(width, '0')
-}
+import { BASE_SVG_EXTENT, BASE_SVG_URL, defaultMapCenter, TILE_HOST, TILE_TOKEN } from '@/constants/settings'
 
 export interface BaseMapView {
   center: ViewCenter

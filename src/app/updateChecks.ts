@@ -6,7 +6,7 @@
  */
 import { showConfirmDialog } from 'vant'
 import { showToast } from '@/components/helpers/vantToast'
-import { joinUrl } from '@/components/helpers/url'
+import { joinUrl } from '@/services/url'
 import { logHttpError } from '@/services/httpClient'
 import { App } from '@/services/native/app'
 import { ApkTool } from '@/services/native/apkTool'
@@ -16,8 +16,8 @@ import { Directory, Filesystem } from '@/services/native/filesystem'
 import { LiveUpdate } from '@/services/native/liveUpdate'
 import { Network } from '@/services/native/network'
 import { Preferences } from '@/services/native/preferences'
-import { getUpdaterVersion, type UpdaterAnswer } from './updaterApi'
-import { fileSha256, verifyRelease } from './verify'
+import { getUpdaterVersion, type UpdaterAnswer } from '@/controllers/UpdaterController'
+import { fileSha256, verifyRelease } from '@/services/updates/verify'
 
 export type Translate = (text: string) => string
 
