@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { httpClient } from '@/services/httpClient'
-import { installFakeServer, type SeenRequest } from '@/services/fakeServer.testkit'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import * as Order from './OrderController'
 import { PageVO } from './MyController'
 import { PayResultVO, RefundProgressVO } from './values/RefundProgressVO'

@@ -1,5 +1,5 @@
 /** Pay results and refund records, shared by the order and shopping API modules. */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import type { PayMethodCode } from '@/constants/orders'
 import type { Money } from './money'
 

@@ -2,7 +2,7 @@
  * The plain order records that pages read from order answers and send to the server; shared by
  * the order API and the shopping API (goods orders and refunds).
  */
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 import type { OrderType, PayMethodCode, PickType, QrStatus } from '@/constants/orders'
 import type { Money } from './money'
 
