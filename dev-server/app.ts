@@ -2,6 +2,7 @@ import express, { type Express } from 'express'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerClockControl } from './clock.ts'
 import { TestControl } from './control.ts'
 import { sendError } from './http.ts'
 import { modules } from './routes/index.ts'
@@ -40,6 +41,7 @@ export function createStandin(config: Partial<StandinConfig> = {}): Standin {
   app.use(control.middleware())
 
   const controlRouter = control.router(ctx)
+  registerClockControl(controlRouter, ctx)
   const appRouter = express.Router()
   const rootRouter = express.Router()
   for (const mod of modules) {

@@ -1,0 +1,78 @@
+import type { StandinContext, StandinModule } from '../types.ts'
+import { sendError } from '../http.ts'
+import { present, placePage, type Place } from './places.ts'
+
+/** One priced specification of a dish or good. */
+export interface PriceEntry {
+  goodPriceId: string
+  specification: string
+  price: number
+  discountPrices?: number
+  tpGoodPriceId?: string
+}
+
+export interface Dish extends Place {
+  foodGoodId: string
+  foodShopId: string
+  name: string
+  recommendCount?: number
+  sellout?: boolean
+  priceList: PriceEntry[]
+}
+
+interface FoodFixture {
+  shops: Array<Place & { foodShopId: string }>
+  goods: Dish[]
+}
+
+const fixtureOf = (ctx: StandinContext) => ctx.state.fixture<FoodFixture>('food')
+
+/**
+ * The price of one dish in one specification, as the server charges it: food order lines
+ * name their specification by its text. Undefined when the shop, dish or specification is
+ * unknown.
+ */
+export function dishPrice(ctx: StandinContext, shopId: unknown, goodId: unknown, specification: unknown): { dish: Dish; entry: PriceEntry } | undefined {
+  const dish = fixtureOf(ctx).goods.find((d) => d.foodGoodId === String(goodId ?? '') && d.foodShopId === String(shopId ?? ''))
+  const entry = dish?.priceList.find((e) => e.specification === String(specification ?? ''))
+  return dish && entry ? { dish, entry } : undefined
+}
+
+/** Food shops, their menus and their well-rated dishes. */
+export const food: StandinModule = {
+  name: 'food',
+  register(router, ctx) {
+    const FOOD = '/api/cltourism/ambra/app/food'
+    const dishes = () => fixtureOf(ctx).goods
+
+    router.get(`${FOOD}/detail/:id`, (req, res) => {
+      const shop = fixtureOf(ctx).shops.find((s) => s.foodShopId === req.params.id)
+      if (!shop) return sendError(res, 404, '店铺不存在')
+      res.json(present(req, shop))
+    })
+
+    router.get(`${FOOD}/page/:pageNo/:pageSize`, (req, res) => {
+      res.json(placePage(req, fixtureOf(ctx).shops, { name: 'name', type: 'type', popularity: 'visitors' }, req.params.pageNo, req.params.pageSize))
+    })
+
+    router.get(`${FOOD}/recommend`, (req, res) => {
+      const limit = Math.max(1, Number(req.query.limit) || 5)
+      const rated = dishes()
+        .filter((d) => d.foodShopId === String(req.query.foodShopId ?? '') && (d.recommendCount ?? 0) > 0)
+        .sort((a, b) => (b.recommendCount ?? 0) - (a.recommendCount ?? 0))
+        .slice(0, limit)
+      res.json(rated.map((d) => ({ goodId: d.foodGoodId, name: d.name, quantity: d.recommendCount })))
+    })
+
+    router.get(`${FOOD}/:goodId/good`, (req, res) => {
+      const dish = dishes().find((d) => d.foodGoodId === req.params.goodId)
+      if (!dish) return sendError(res, 404, '菜品不存在')
+      res.json(present(req, dish))
+    })
+
+    router.get(`${FOOD}/:shopId/list/good`, (req, res) => {
+      if (!fixtureOf(ctx).shops.some((s) => s.foodShopId === req.params.shopId)) return sendError(res, 404, '店铺不存在')
+      res.json(dishes().filter((d) => d.foodShopId === req.params.shopId).map((d) => present(req, d)))
+    })
+  },
+}

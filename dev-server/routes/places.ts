@@ -1,0 +1,57 @@
+import type { Request } from 'express'
+import { pageOf } from '../http.ts'
+import { metres } from './scenic.ts'
+
+export interface Place {
+  lon: number
+  lat: number
+  coverUrl?: string
+  attachment?: Array<{ url?: string; thumbnail?: string; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+/** A file path of the fixtures as the full address the operator's server answers. */
+export function fullAddress(req: Request, path: unknown): unknown {
+  if (typeof path !== 'string' || !path || /^https?:\/\//.test(path)) return path
+  return `${req.protocol}://${req.get('host')}${path}`
+}
+
+/** A place as the server answers it: file addresses in full, distance from the position sent. */
+export function present<T extends Place>(req: Request, place: T): T & { distance?: number } {
+  const out: Place = { ...place, coverUrl: fullAddress(req, place.coverUrl) as string | undefined }
+  if (place.attachment) out.attachment = place.attachment.map((a) => ({ ...a, url: fullAddress(req, a.url) as string, thumbnail: fullAddress(req, a.thumbnail) as string }))
+  const lon = Number(req.query.lon)
+  const lat = Number(req.query.lat)
+  if (req.query.lon !== undefined && Number.isFinite(lon) && Number.isFinite(lat)) out.distance = metres(lon, lat, place.lon, place.lat)
+  return out as T & { distance?: number }
+}
+
+export interface ListFields {
+  name: string
+  type: string
+  popularity: string
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * A list page's query as the server reads it: scenicAreaId, keyword (in the name), types
+ * (codes joined with ","), distance (km from lon/lat), orderMethod (0 as stored, 1 nearest,
+ * 2 most visited); paged by the page number and size of the path.
+ */
+export function placePage<T extends Place>(req: Request, places: T[], fields: ListFields, pageNo: unknown, pageSize: unknown) {
+  const q = req.query
+  const area = text(q.scenicAreaId)
+  const keyword = text(q.keyword).trim()
+  const types = text(q.types).split(',').filter(Boolean)
+  const km = Number(q.distance)
+  let list = places.map((p) => present(req, p))
+  if (area) list = list.filter((p) => text(p.scenicAreaId) === area)
+  if (keyword) list = list.filter((p) => text(p[fields.name]).includes(keyword))
+  if (types.length) list = list.filter((p) => types.includes(text(p[fields.type])))
+  if (text(q.distance) && Number.isFinite(km)) list = list.filter((p) => p.distance === undefined || p.distance <= km * 1000)
+  const order = text(q.orderMethod)
+  if (order === '1') list = [...list].sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
+  if (order === '2') list = [...list].sort((a, b) => Number(b[fields.popularity] ?? 0) - Number(a[fields.popularity] ?? 0))
+  return pageOf(list, pageNo, pageSize)
+}
