@@ -9,6 +9,7 @@ import { hotels } from './hotels.ts'
 import { journey } from './journey.ts'
 import { mapTab } from './mapTab.ts'
 import { my } from './my.ts'
+import { orders } from './orders.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
 import { scenic } from './scenic.ts'
@@ -19,4 +20,4 @@ import { uploads } from './upload.ts'
 import { userInfo } from './userInfo.ts'
 
 /** Every endpoint group of the stand-in. A new group is one file here and one line below. */
-export const modules: StandinModule[] = [auth, appConfig, counters, details, dictionary, food, hotels, journey, mapTab, my, points, portrait, scenic, shopping, tiles, updater, uploads, userInfo]
+export const modules: StandinModule[] = [auth, appConfig, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points, portrait, scenic, shopping, tiles, updater, uploads, userInfo]

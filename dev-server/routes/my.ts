@@ -100,14 +100,7 @@ export const my: StandinModule = {
       res.json(ctx.state.moduleState('my-feedback', () => new Map<string, unknown[]>()).get(userId) ?? [])
     })
 
-    router.put(`${BASE}/order/cancel`, (req, res) => {
-      if (!requireUser(req, res, ctx)) return
-      res.json(true)
-    })
-    router.get(`${BASE}/order/page/:pageNo/:pageSize`, (req, res) => {
-      if (!requireUser(req, res, ctx)) return
-      res.json(pageOf([], req.params.pageNo, req.params.pageSize))
-    })
+    // The order list and cancellation read the order book: routes/orders.ts.
     router.get(`${BASE}/points/recordList`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
