@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { registerClockControl } from './clock.ts'
 import { TestControl } from './control.ts'
 import { sendError } from './http.ts'
+import { staticBundle } from './staticBundle.ts'
 import { modules } from './routes/index.ts'
 import { StandinState } from './state.ts'
 import type { StandinConfig, StandinContext } from './types.ts'
@@ -59,7 +60,9 @@ export function createStandin(config: Partial<StandinConfig> = {}): Standin {
   if (config.staticDir) {
     const dir = resolve(config.staticDir)
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`no built bundle in ${dir}`)
-    app.use('/app/wap', express.static(dir, { index: 'index.html' }))
+    app.use('/app/wap', staticBundle(dir))
+    // Browsers ask the root for an icon before they read the page's own link.
+    app.get('/favicon.ico', (_req, res) => res.redirect(301, '/app/wap/favicon.svg'))
     app.get(['/', '/app', '/app/'], (_req, res) => res.redirect('/app/wap/'))
   }
 
