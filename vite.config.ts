@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { publicSettings } from './scripts/publicSettings.ts'
 import { ionicSplit } from './scripts/ionicSplit.ts'
+import { iconFontFile } from './scripts/iconFontFile.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -33,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       publicSettings(),
       ...ionicSplit(),
+      iconFontFile(),
     ],
     resolve: {
       alias: {
