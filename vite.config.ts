@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { publicSettings } from './scripts/publicSettings.ts'
 import { ionicSplit } from './scripts/ionicSplit.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -35,6 +36,7 @@ export default defineConfig(({ command, mode }) => {
       publicSettings(),
       ...ionicSplit(),
       iconFontFile(),
+      firstScreenPreload(),
     ],
     resolve: {
       alias: {

@@ -1,0 +1,57 @@
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
+
+/**
+ * Start-up reaches some code only through `import()`: the web forms of the native plugins (each
+ * plugin registers a lazy one) and the first-run page the start route sends a newcomer to.
+ * Fetched on demand, each is one more round trip before the first screen; announced in the page
+ * as module preloads they travel beside the entry chunk instead.
+ */
+
+/** Modules the first screen always reaches through a dynamic import of the entry. */
+const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/, /[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
+
+/** The chunks to preload: first-screen targets of the entry's dynamic imports with everything they import statically. */
+export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return []
+  const inEntry = new Set<string>()
+  const visitStatic = (file: string, into: Set<string>) => {
+    if (into.has(file)) return
+    into.add(file)
+    for (const next of byFile.get(file)?.imports ?? []) visitStatic(next, into)
+  }
+  visitStatic(entry.fileName, inEntry)
+  const wanted = new Set<string>()
+  for (const file of entry.dynamicImports) {
+    const facade = byFile.get(file)?.facadeModuleId ?? ''
+    if (matches.some((m) => m.test(facade))) visitStatic(file, wanted)
+  }
+  return [...wanted].filter((file) => !inEntry.has(file))
+}
+
+export function firstScreenPreload(): Plugin {
+  let base = './'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        if (!ctx.bundle) return []
+        return firstScreenChunks(ctx.bundle).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }))
+      },
+    },
+  }
+}
