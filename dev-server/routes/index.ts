@@ -13,11 +13,20 @@ import { orders } from './orders.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
 import { scenic } from './scenic.ts'
+import { scenicContent } from './scenicContent.ts'
 import { shopping } from './shopping.ts'
 import { tiles } from './tiles.ts'
 import { updater } from './updater.ts'
 import { uploads } from './upload.ts'
 import { userInfo } from './userInfo.ts'
+import { weather } from './weather.ts'
 
-/** Every endpoint group of the stand-in. A new group is one file here and one line below. */
-export const modules: StandinModule[] = [auth, appConfig, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points, portrait, scenic, shopping, tiles, updater, uploads, userInfo]
+/**
+ * Every endpoint group of the stand-in. A new group is one file here and one line below.
+ * Routes match in this order: the scenic content lists ("area/overview") come before the
+ * scenic details ("area/:id").
+ */
+export const modules: StandinModule[] = [
+  auth, appConfig, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points,
+  portrait, scenicContent, scenic, shopping, tiles, updater, uploads, userInfo, weather,
+]
