@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import { RICH_TEXT_ALLOW_LIST, filterStyle, oembedToVideo, sanitizeRichText } from './sanitizeRichText'
 
-const VIDEO = (src: string) =>
-  `<video width="100%" height="auto" controls="" autoplay="" src="${src}">当前设备不支持播放</video>`
+const VIDEO = (src?: string) =>
+  `<video width="100%" height="auto" controls="" autoplay=""${src === undefined ? '' : ` src="${src}"`}>当前设备不支持播放</video>`
 
 // payload → expected output, grouped the way a sanitiser's own suite groups them
 const CASES: Record<string, Array<[string, string]>> = {
@@ -24,22 +24,22 @@ const CASES: Record<string, Array<[string, string]>> = {
   ],
   'event attributes are dropped': [
     ['<p onclick="x()">hi</p>', '<p>hi</p>'],
-    ['<img src=x onerror=alert(1)>', '<img src="">'],
+    ['<img src=x onerror=alert(1)>', '<img>'],
     ['<IMG SRC="/a.png" ONLOAD="x()" alt="图">', '<img src="/a.png" alt="图">'],
     ['<video src="https://v.cn/a.mp4" onplay="x()" controls></video>', '<video src="https://v.cn/a.mp4" controls=""></video>'],
   ],
-  'script addresses lose their value, however they are hidden': [
-    ['<a href="javascript:alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="java&#x09;script:alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="java\u0000script:alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href=" &#106;&#97;vascript:alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="javascript&colon;alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="&#x6A;avascript&#x3A;alert(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="vbscript:msgbox(1)">x</a>', '<a href="">x</a>'],
-    ['<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a href="">x</a>'],
-    ['<img src="data:text/html,<script>alert(1)</script>">', '<img src="">'],
-    ['<img src="x.png">', '<img src="">'],
+  'script addresses lose the attribute, however they are hidden': [
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="java\u0000script:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" &#106;&#97;vascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="javascript&colon;alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="&#x6A;avascript&#x3A;alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
+    ['<img src="data:text/html,<script>alert(1)</script>">', '<img>'],
+    ['<img src="x.png">', '<img>'],
   ],
   'safe addresses stay': [
     ['<a href="https://cl.example/a?b=1&amp;c=2">x</a>', '<a href="https://cl.example/a?b=1&amp;c=2">x</a>'],
@@ -47,6 +47,28 @@ const CASES: Record<string, Array<[string, string]>> = {
     ['<a href="#top">x</a><a href="/p">y</a><a href="./q">z</a>', '<a href="#top">x</a><a href="/p">y</a><a href="./q">z</a>'],
     ['<img src="data:image/png;base64,iVBOR">', '<img src="data:image/png;base64,iVBOR">'],
     ['<img src="  https://cl.example/a.png ">', '<img src="https://cl.example/a.png">'],
+    ['<a href="ftp://files.cl.example/a.pdf">x</a>', '<a href="ftp://files.cl.example/a.pdf">x</a>'],
+    ['<a href="data:image/png;base64,iVBOR">x</a>', '<a href="data:image/png;base64,iVBOR">x</a>'],
+  ],
+  'schemes off the allow-list lose the attribute, so a tap never reloads the app': [
+    ['<a href="ftp:files.cl.example">x</a>', '<a>x</a>'],
+    ['<a href="sms:10086">x</a><a href="callto:10086">y</a>', '<a>x</a><a>y</a>'],
+    ['<a href="weixin://dl/scan">x</a><a href="intent://x#Intent;end">y</a>', '<a>x</a><a>y</a>'],
+    ['<a href="file:///etc/passwd">x</a><a href="blob:https://a.cn/1">y</a>', '<a>x</a><a>y</a>'],
+    ['<a href="" title="t">x</a><a href="   ">y</a>', '<a title="t">x</a><a>y</a>'],
+    ['<source src="rtsp://cam.cn/1" type="video/mp4">', '<source type="video/mp4">'],
+  ],
+  'only the editor\'s own classes stay, so no look of the app or the control kit can be borrowed': [
+    ['<figure class="media"><oembed url="https://v.cn/a.mp4"></oembed></figure>', `<figure class="media">${VIDEO('https://v.cn/a.mp4')}</figure>`],
+    ['<figure class="image van-overlay ion-page">x</figure>', '<figure class="image">x</figure>'],
+    ['<figure class="van-popup van-popup--center" style="color:red">x</figure>', '<figure style="color: red">x</figure>'],
+    ['<figure class="image image">x</figure>', '<figure class="image">x</figure>'],
+  ],
+  'negative margins are refused, so nothing is pulled over the page': [
+    ['<p style="margin-top:-300px;color:red">x</p>', '<p style="color: red">x</p>'],
+    ['<div style="margin:0 0 0 -100vw">x</div>', '<div style="">x</div>'],
+    ['<p style="margin-left:calc(0px - 50vw)">x</p>', '<p style="">x</p>'],
+    ['<p style="margin:10px auto;margin-bottom:8px">x</p>', '<p style="margin: 10px auto; margin-bottom: 8px">x</p>'],
   ],
   'links that open elsewhere cannot reach back': [
     ['<a href="https://a.cn" target="_blank">x</a>', '<a href="https://a.cn" target="_blank" rel="noopener noreferrer">x</a>'],
@@ -66,7 +88,7 @@ const CASES: Record<string, Array<[string, string]>> = {
   'tags off the list show as text, their content stays and is sanitised': [
     ['<figure class="image"><img src="/a.png"><figcaption>说明</figcaption></figure>', '<figure class="image"><img src="/a.png">&lt;figcaption&gt;说明&lt;/figcaption&gt;</figure>'],
     ['<p class="x" id="y" data-a="1" aria-label="z">t</p>', '<p>t</p>'],
-    ['<kbd><img src=x onerror=alert(1)></kbd>', '&lt;kbd&gt;<img src="">&lt;/kbd&gt;'],
+    ['<kbd><img src=x onerror=alert(1)></kbd>', '&lt;kbd&gt;<img>&lt;/kbd&gt;'],
     ['<form action="/x"><input name="q"></form>', '&lt;form action="/x"&gt;&lt;input name="q"&gt;&lt;/form&gt;'],
     ['<!-- 注释 --><p>k</p>', '<p>k</p>'],
   ],
@@ -81,7 +103,7 @@ const CASES: Record<string, Array<[string, string]>> = {
     ['<oembed url="https://v.cn/a.mp4"></oembed>', VIDEO('https://v.cn/a.mp4')],
     ["<oembed src='https://v.cn/b.mp4' data-x=\"1\">", VIDEO('https://v.cn/b.mp4')],
     ['<oembed url="https://v.cn/a.mp4"></oembed><oembed url="https://v.cn/a.mp4"></oembed>', VIDEO('https://v.cn/a.mp4').repeat(2)],
-    ['<oembed url="javascript:alert(1)"></oembed>', VIDEO('')],
+    ['<oembed url="javascript:alert(1)"></oembed>', VIDEO()],
   ],
 }
 
@@ -109,7 +131,7 @@ describe('sanitizeRichText', () => {
     host.innerHTML += sanitizeRichText('<img src="/none.png" onerror="x(\'img\')"><svg><animate onbegin="x(\'svg\')"/></svg>')
     for (const el of host.querySelectorAll('[href], [src]')) {
       const url = el.getAttribute('href') ?? el.getAttribute('src') ?? ''
-      expect(url === '' || /^(https?:|mailto:|tel:|data:image\/|#|\.{0,2}\/)/.test(url), url).toBe(true)
+      expect(url === '' || /^(https?:\/\/|ftp:\/\/|mailto:|tel:|data:image\/|#|\.{0,2}\/)/.test(url), url).toBe(true)
     }
     await new Promise((r) => setTimeout(r, 200))
     expect(fired).toEqual([])

@@ -33,8 +33,39 @@ export const RICH_TEXT_ALLOW_LIST: Readonly<Record<string, readonly string[]>> =
   return Object.freeze(table)
 })()
 
-/** Addresses that href and src may hold; anything else keeps the attribute with an empty value. */
-const SAFE_URL_PREFIXES = ['http://', 'https://', 'mailto:', 'tel:', 'data:image/', 'ftp://', './', '../', '#', '/']
+/**
+ * The schemes an href or src may use, each with what must follow its colon, and the relative
+ * beginnings it may have instead. An address that matches none loses its attribute: an empty
+ * href would still lead to the app's own address and reload it.
+ */
+const ADDRESS_SCHEMES: Readonly<Record<string, string>> = {
+  'http:': '//',
+  'https:': '//',
+  'ftp:': '//',
+  'mailto:': '',
+  'tel:': '',
+  'data:': 'image/',
+}
+const RELATIVE_ADDRESS_STARTS = ['./', '../', '#', '/']
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+const ADDRESS_FORMS = [
+  ...Object.entries(ADDRESS_SCHEMES).map(([scheme, rest]) => escapeRegExp(scheme + rest)),
+  ...RELATIVE_ADDRESS_STARTS.map(escapeRegExp),
+]
+const SAFE_ADDRESS = new RegExp(`^(?:${ADDRESS_FORMS.join('|')})`, 'i')
+/**
+ * The sanitiser tests every kept value that could be an address against one pattern: a value
+ * that begins with a scheme passes only in a form of the allow-list, so its decision is ours.
+ */
+const SANITISER_ADDRESS_CHECK = new RegExp(`^(?:${ADDRESS_FORMS.join('|')}|(?![a-z][a-z\\d+.-]*:))`, 'i')
+
+/** The classes the app's rich-text editor writes (block pictures, embedded media); no other class survives. */
+const EDITOR_CLASSES = new Set(['image', 'media'])
+
+/** Margin properties that may not pull content over what stands around the rich text. */
+const MARGIN_PROPERTY = /^margin(?:-(?:top|right|bottom|left))?$/
 
 /**
  * CSS properties a style attribute may keep: text, box and table looks. Nothing that positions
@@ -73,6 +104,8 @@ export function filterStyle(value: string): string {
       const property = declaration.slice(0, colon).trim().toLowerCase()
       const propertyValue = declaration.slice(colon + 1).trim()
       if (!ALLOWED_CSS.has(property) || !propertyValue) return ''
+      // a negative margin moves the element over its neighbours, the page's controls included
+      if (MARGIN_PROPERTY.test(property) && propertyValue.includes('-')) return ''
       // escapes could spell anything; url() would load an address from someone's post
       if (/[\\<>]/.test(propertyValue) || CSS_URL.test(propertyValue)) return ''
       return `${property}: ${propertyValue}`
@@ -103,9 +136,16 @@ function splitDeclarations(value: string): string[] {
   return parts
 }
 
-function isSafeUrl(value: string): boolean {
-  const lower = value.replace(CONTROL_CHARS, ' ').trim().toLowerCase()
-  return SAFE_URL_PREFIXES.some((prefix) => lower.startsWith(prefix))
+/** The address cleaned of control characters, or undefined when the allow-list refuses it. */
+function safeAddress(value: string): string | undefined {
+  const address = value.replace(CONTROL_CHARS, ' ').trim()
+  return SAFE_ADDRESS.test(address) ? address : undefined
+}
+
+/** The editor's own classes of a class value, or undefined when none is left. */
+function editorClasses(value: string): string | undefined {
+  const kept = value.split(/\s+/).filter((name) => EDITOR_CLASSES.has(name))
+  return kept.length ? [...new Set(kept)].join(' ') : undefined
 }
 
 const OEMBED = /<oembed\s[^>]+>(?:\s*<\/oembed>)?/gi
@@ -150,7 +190,7 @@ function workingPurifier(): Purifier | null {
   if (purifier !== undefined) return purifier
   const candidate = typeof window !== 'undefined' ? createPurifier() : null
   const probe = candidate?.sanitize('<p><img src="x" onerror="x()"></p>', PURIFY_CONFIG)
-  purifier = probe === '<p><img src=""></p>' ? candidate : null
+  purifier = probe === '<p><img></p>' ? candidate : null
   if (!purifier) console.warn('[rich-text] this DOM cannot sanitise HTML; rich text is shown as plain text')
   return purifier
 }
@@ -173,11 +213,19 @@ function createPurifier(): Purifier {
     const allowed = RICH_TEXT_ALLOW_LIST[node.nodeName.toLowerCase()] ?? []
     if (!allowed.includes(data.attrName)) {
       data.keepAttr = false
-    } else if (data.attrName === 'href' || data.attrName === 'src') {
-      data.attrValue = isSafeUrl(data.attrValue) ? data.attrValue.replace(CONTROL_CHARS, ' ').trim() : ''
-    } else if (data.attrName === 'style') {
-      data.attrValue = filterStyle(data.attrValue)
+      return
     }
+    // a class could take on one of the app's or the control kit's own looks
+    const cleaned =
+      data.attrName === 'href' || data.attrName === 'src'
+        ? safeAddress(data.attrValue)
+        : data.attrName === 'class'
+          ? editorClasses(data.attrValue)
+          : data.attrName === 'style'
+            ? filterStyle(data.attrValue)
+            : data.attrValue
+    if (cleaned === undefined) data.keepAttr = false
+    else data.attrValue = cleaned
   })
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName.toLowerCase() === 'a' && (node as Element).hasAttribute('target')) {
@@ -194,6 +242,7 @@ const PURIFY_CONFIG = {
   FORBID_TAGS: ['style'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: SANITISER_ADDRESS_CHECK,
   FORCE_BODY: true,
 }
 
