@@ -12,7 +12,7 @@ export function timedCheck(): Promise<CheckAnswer> {
 }
 
 /** The current user with the guard's time-out. */
-export function timedCurrentInfo(): Promise<UserInfoVO> {
+export function timedCurrentInfo(): Promise<UserInfoVO | undefined> {
   return getCurrentInfo({ timeout: GUARD_TIMEOUT })
 }
 

@@ -25,17 +25,17 @@ export class PunchInConfigVO {
   relationType?: string | number
 }
 
-export async function getOpenLabelConfig(webUrl: string): Promise<OpenLabelConfigVO> {
+export async function getOpenLabelConfig(webUrl: string): Promise<OpenLabelConfigVO | undefined> {
   const { data } = await httpClient.get(`${BASE}open/label`, { params: { webUrl } })
   return toInstance(OpenLabelConfigVO, data)
 }
 
-export async function getPrivacyPolicy(): Promise<PrivacyPolicyVO> {
+export async function getPrivacyPolicy(): Promise<PrivacyPolicyVO | undefined> {
   const { data } = await httpClient.get(`${BASE}privacyPolicy`)
   return toInstance(PrivacyPolicyVO, data)
 }
 
-export async function getPunchInConfig(relationId: string | number, relationType: string | number): Promise<PunchInConfigVO> {
+export async function getPunchInConfig(relationId: string | number, relationType: string | number): Promise<PunchInConfigVO | undefined> {
   const { data } = await httpClient.get(`${BASE}punchIn`, { params: { relationId, relationType } })
   return toInstance(PunchInConfigVO, data)
 }

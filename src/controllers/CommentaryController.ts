@@ -41,7 +41,7 @@ export function getCommentaryTypeCache(options: CacheOptions, params: Record<str
   return cache.wrap(`commentaryType_Cache_${options.key ?? ''}`, () => getCommentaryType(params), options)
 }
 
-export async function getCommentaryDetail(query: { descriptionId: string | number; [name: string]: unknown }): Promise<CommentaryDetailVO> {
+export async function getCommentaryDetail(query: { descriptionId: string | number; [name: string]: unknown }): Promise<CommentaryDetailVO | undefined> {
   const { data } = await httpClient.get(`${BASE}commentary/${pathSegment(query.descriptionId)}`, { params: query })
   return toInstance(CommentaryDetailVO, data)
 }

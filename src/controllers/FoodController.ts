@@ -49,7 +49,7 @@ export interface ShopDetailParams {
   [name: string]: unknown
 }
 
-export async function getShopDetail(params: ShopDetailParams): Promise<FoodShopVO> {
+export async function getShopDetail(params: ShopDetailParams): Promise<FoodShopVO | undefined> {
   const { data } = await httpClient.get(`${BASE}detail/${pathSegment(params.shopId)}`, { params })
   return toInstance(FoodShopVO, data)
 }

@@ -50,7 +50,7 @@ export interface HotelDetailParams {
   [name: string]: unknown
 }
 
-export async function getHotelDetail(params: HotelDetailParams): Promise<HotelVO> {
+export async function getHotelDetail(params: HotelDetailParams): Promise<HotelVO | undefined> {
   const { data } = await httpClient.get(`${BASE}detail/${pathSegment(params.hotelId)}`, { params })
   return toInstance(HotelVO, data)
 }

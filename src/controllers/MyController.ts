@@ -243,17 +243,17 @@ export async function addComment(body: Record<string, unknown>): Promise<unknown
   return (await httpClient.post(url('comment'), body)).data
 }
 
-export async function getCommentPage(query: PageQuery): Promise<PageVO<CommentVO>> {
+export async function getCommentPage(query: PageQuery): Promise<PageVO<CommentVO> | undefined> {
   const { data } = await httpClient.get(pagePath('comment/page', query), { params: query })
   return toInstance(PageVO<CommentVO>, data)
 }
 
-export async function getCommentStatistics(relationId: Id, type: Id): Promise<CommentStatisticsVO> {
+export async function getCommentStatistics(relationId: Id, type: Id): Promise<CommentStatisticsVO | undefined> {
   const { data } = await httpClient.get(url('comment/statistics'), { params: { relationId, type } })
   return toInstance(CommentStatisticsVO, data)
 }
 
-export async function getCommentDetail(query: { commentId: Id; [name: string]: unknown }): Promise<CommentVO> {
+export async function getCommentDetail(query: { commentId: Id; [name: string]: unknown }): Promise<CommentVO | undefined> {
   const { data } = await httpClient.get(url(`comment/${pathSegment(query.commentId)}`), { params: query })
   return toInstance(CommentVO, data)
 }
@@ -300,17 +300,17 @@ export async function cancelOrder(orderId: Id): Promise<unknown> {
   return (await httpClient.put(url('order/cancel'), {}, { params: { orderId } })).data
 }
 
-export async function getOrderPage(query: PageQuery): Promise<PageVO> {
+export async function getOrderPage(query: PageQuery): Promise<PageVO | undefined> {
   const { data } = await httpClient.get(pagePath('order/page', query), { params: query })
   return toInstance(PageVO, data)
 }
 
-export async function getPointsRecordList(params: Record<string, unknown>): Promise<PointsRecordVO> {
+export async function getPointsRecordList(params: Record<string, unknown>): Promise<PointsRecordVO | undefined> {
   const { data } = await httpClient.get(url('points/recordList'), { params })
   return toInstance(PointsRecordVO, data)
 }
 
-export async function getPunchInDetail(params: Record<string, unknown>): Promise<PunchInDetailVO> {
+export async function getPunchInDetail(params: Record<string, unknown>): Promise<PunchInDetailVO | undefined> {
   const { data } = await httpClient.get(url('punchIn/detail'), { params })
   return toInstance(PunchInDetailVO, data)
 }
@@ -329,11 +329,11 @@ export async function removePunchIn(body: unknown): Promise<unknown> {
   return (await httpClient.delete(url('punchIn'), { data: body, signal: singleFlightSignal('removePunchIn_Single') })).data
 }
 
-export async function getUserPunchInInfo(params?: Record<string, unknown>): Promise<UserPunchInInfoVO> {
+export async function getUserPunchInInfo(params?: Record<string, unknown>): Promise<UserPunchInInfoVO | undefined> {
   const { data } = await httpClient.get(url('punchIn/user'), { params })
   return toInstance(UserPunchInInfoVO, data)
 }
-export function getUserPunchInInfoCache(options: CacheOptions, params?: Record<string, unknown>): Promise<UserPunchInInfoVO> {
+export function getUserPunchInInfoCache(options: CacheOptions, params?: Record<string, unknown>): Promise<UserPunchInInfoVO | undefined> {
   return cache.wrap(`getUserPunchInInfo_Cache_${options.key ?? ''}`, () => getUserPunchInInfo(params), options)
 }
 
@@ -341,16 +341,16 @@ export async function addTravelShare(body: Record<string, unknown>): Promise<unk
   return (await httpClient.post(url('share'), body, { signal: singleFlightSignal('addTravelShare_Single') })).data
 }
 
-export async function getTravelShareDetail(query: { shareId: Id; [name: string]: unknown }): Promise<TravelShareDetailVO> {
+export async function getTravelShareDetail(query: { shareId: Id; [name: string]: unknown }): Promise<TravelShareDetailVO | undefined> {
   const { data } = await httpClient.get(url(`share/detail/${pathSegment(query.shareId)}`), { params: query })
   return toInstance(TravelShareDetailVO, data)
 }
 
-export async function getTravelShareInfo(): Promise<TravelShareInfoVO> {
+export async function getTravelShareInfo(): Promise<TravelShareInfoVO | undefined> {
   const { data } = await httpClient.get(url('share/likeInfo'))
   return toInstance(TravelShareInfoVO, data)
 }
-export function getTravelShareInfoCache(options: CacheOptions): Promise<TravelShareInfoVO> {
+export function getTravelShareInfoCache(options: CacheOptions): Promise<TravelShareInfoVO | undefined> {
   return cache.wrap(`travelShareInfo_Cache_${options.key ?? ''}`, () => getTravelShareInfo(), options)
 }
 
@@ -364,7 +364,7 @@ export async function getTravelShareSimpleList(params: Record<string, unknown>):
   return toInstances(TravelShareSimpleVO, data)
 }
 
-export async function getTravelShareSimplePage(query: PageQuery): Promise<PageVO<TravelShareSimpleVO>> {
+export async function getTravelShareSimplePage(query: PageQuery): Promise<PageVO<TravelShareSimpleVO> | undefined> {
   const { data } = await httpClient.get(pagePath('share/simplePage', query), { params: query })
   return toInstance(PageVO<TravelShareSimpleVO>, data)
 }
@@ -390,7 +390,7 @@ export async function updateShipping(body: Record<string, unknown>): Promise<unk
   return (await httpClient.put(url('shipping'), body)).data
 }
 
-export async function getShipping(addressId: Id): Promise<ShippingAddressVO> {
+export async function getShipping(addressId: Id): Promise<ShippingAddressVO | undefined> {
   const { data } = await httpClient.get(url(`shipping/${pathSegment(addressId)}`), { params: { addressId } })
   return toInstance(ShippingAddressVO, data)
 }

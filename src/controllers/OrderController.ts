@@ -233,39 +233,39 @@ export async function getPayMethods(query: PayMethodQuery): Promise<PayMethodVO[
 }
 
 /** Area, spot and tour-bus tickets alike. */
-export async function createTicketOrder(query: CreateOrderQuery, body: OrderCreateRequest): Promise<PayResultVO> {
+export async function createTicketOrder(query: CreateOrderQuery, body: OrderCreateRequest): Promise<PayResultVO | undefined> {
   const { data } = await httpClient.post(url('scenicArea/create'), body, { params: query })
   return toInstance(PayResultVO, data)
 }
 
-export async function createHotelOrder(query: CreateOrderQuery, body: OrderCreateRequest): Promise<PayResultVO> {
+export async function createHotelOrder(query: CreateOrderQuery, body: OrderCreateRequest): Promise<PayResultVO | undefined> {
   const { data } = await httpClient.post(url('hotel/create'), body, { params: query })
   return toInstance(PayResultVO, data)
 }
 
-export async function createFoodOrder(query: CreateOrderQuery, body: OrderCreateRequest): Promise<PayResultVO> {
+export async function createFoodOrder(query: CreateOrderQuery, body: OrderCreateRequest): Promise<PayResultVO | undefined> {
   const { data } = await httpClient.post(url('createFoodOrder'), body, { params: query })
   return toInstance(PayResultVO, data)
 }
 
 /** A new hand-off for an unpaid order; every field travels in the query, the body is empty. */
-export async function createPayOrder(params: PayParams): Promise<PayResultVO> {
+export async function createPayOrder(params: PayParams): Promise<PayResultVO | undefined> {
   const { data } = await httpClient.post(url('pay/createOrder'), {}, { params })
   return toInstance(PayResultVO, data)
 }
 
 /** Any of the three ticket order types. */
-export async function getTicketOrder(orderId: Id): Promise<TicketOrderVO> {
+export async function getTicketOrder(orderId: Id): Promise<TicketOrderVO | undefined> {
   const { data } = await httpClient.get(url(`scenicArea/${pathSegment(orderId)}`), { params: { orderId } })
   return toInstance(TicketOrderVO, data)
 }
 
-export async function getFoodOrder(orderId: Id): Promise<FoodOrderVO> {
+export async function getFoodOrder(orderId: Id): Promise<FoodOrderVO | undefined> {
   const { data } = await httpClient.get(url(`food/${pathSegment(orderId)}`), { params: { orderId } })
   return toInstance(FoodOrderVO, data)
 }
 
-export async function getHotelOrder(orderId: Id): Promise<HotelOrderVO> {
+export async function getHotelOrder(orderId: Id): Promise<HotelOrderVO | undefined> {
   const { data } = await httpClient.get(url(`hotel/${pathSegment(orderId)}`), { params: { orderId } })
   return toInstance(HotelOrderVO, data)
 }
@@ -276,7 +276,7 @@ export async function getTicketRefundApplications(orderId: Id): Promise<TicketRe
 }
 
 /** A food or hotel order's refund application: one record. */
-export async function getFullRefundApplication(orderId: Id): Promise<RefundProgressVO> {
+export async function getFullRefundApplication(orderId: Id): Promise<RefundProgressVO | undefined> {
   const { data } = await httpClient.get(url('fullRefund/application'), { params: { orderId } })
   return toInstance(RefundProgressVO, data)
 }
@@ -305,7 +305,7 @@ export async function checkOrderCommentExist(orderId: Id): Promise<unknown> {
   return (await httpClient.get(url('user/order/comment/esxist'), { params: { orderId } })).data
 }
 
-export async function getTicketSnapshot(query: TicketSnapshotQuery): Promise<TicketSnapshotVO> {
+export async function getTicketSnapshot(query: TicketSnapshotQuery): Promise<TicketSnapshotVO | undefined> {
   const { data } = await httpClient.get(url('snapshot/scenic/detail'), { params: query })
   return toInstance(TicketSnapshotVO, data)
 }
@@ -315,7 +315,7 @@ export async function getTicketSnapshotList(orderId: Id): Promise<TicketSnapshot
   return toInstances(TicketSnapshotItemVO, data)
 }
 
-export async function getFoodSnapshot(orderId: Id, goodId: Id): Promise<FoodSnapshotVO> {
+export async function getFoodSnapshot(orderId: Id, goodId: Id): Promise<FoodSnapshotVO | undefined> {
   const { data } = await httpClient.get(url('snapshot/food/detail'), { params: { orderId, goodId } })
   return toInstance(FoodSnapshotVO, data)
 }
@@ -325,7 +325,7 @@ export async function getFoodSnapshotList(orderId: Id): Promise<FoodSnapshotItem
   return toInstances(FoodSnapshotItemVO, data)
 }
 
-export async function getHotelRoomSnapshot(orderId: Id, goodId: Id): Promise<HotelRoomSnapshotVO> {
+export async function getHotelRoomSnapshot(orderId: Id, goodId: Id): Promise<HotelRoomSnapshotVO | undefined> {
   const { data } = await httpClient.get(url('snapshot/hotel/detail'), { params: { orderId, goodId } })
   return toInstance(HotelRoomSnapshotVO, data)
 }
@@ -336,7 +336,7 @@ export async function getHotelRoomSnapshotList(orderId: Id): Promise<HotelRoomSn
 }
 
 /** Page and size stand both in the path and in the query. */
-export async function getTouristPage(pageNo: number, pageSize: number): Promise<PageVO<TouristVO>> {
+export async function getTouristPage(pageNo: number, pageSize: number): Promise<PageVO<TouristVO> | undefined> {
   const { data } = await httpClient.get(url(`tourist/${pathSegment(pageNo)}/${pathSegment(pageSize)}`), { params: { pageNo, pageSize } })
   return toInstance(PageVO<TouristVO>, data)
 }

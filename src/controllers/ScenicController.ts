@@ -104,12 +104,12 @@ export interface DetailParams {
   [name: string]: unknown
 }
 
-export async function getScenicAreaDetail(params: DetailParams): Promise<ScenicAreaDetailVO> {
+export async function getScenicAreaDetail(params: DetailParams): Promise<ScenicAreaDetailVO | undefined> {
   const { data } = await httpClient.get(`${BASE}area/${pathSegment(params.id)}`, { params })
   return toInstance(ScenicAreaDetailVO, data)
 }
 
-export async function getScenicSpotDetail(params: DetailParams): Promise<ScenicSpotDetailVO> {
+export async function getScenicSpotDetail(params: DetailParams): Promise<ScenicSpotDetailVO | undefined> {
   const { data } = await httpClient.get(`${BASE}spot/${pathSegment(params.id)}`, { params })
   return toInstance(ScenicSpotDetailVO, data)
 }
@@ -124,12 +124,12 @@ export function getRegionTreeCache(options: CacheOptions = {}, params: Record<st
   return cache.wrap(`getRegionTree_Cache_${options.key ?? ''}`, () => getRegionTree(params), options)
 }
 
-async function getMapConfig(scenicAreaId: Id): Promise<ScenicAreaMapConfigVO> {
+async function getMapConfig(scenicAreaId: Id): Promise<ScenicAreaMapConfigVO | undefined> {
   const { data } = await httpClient.get(`${BASE}map/config/${pathSegment(scenicAreaId)}`, { params: { scenicAreaId } })
   return toInstance(ScenicAreaMapConfigVO, data)
 }
 
 /** Callers pass the area id also as `options.key`. */
-export function getMapConfigCache(options: CacheOptions, scenicAreaId: Id): Promise<ScenicAreaMapConfigVO> {
+export function getMapConfigCache(options: CacheOptions, scenicAreaId: Id): Promise<ScenicAreaMapConfigVO | undefined> {
   return cache.wrap(`mapConfig_Cache_${options.key ?? ''}`, () => getMapConfig(scenicAreaId), options)
 }

@@ -44,7 +44,7 @@ export class ShopVO {
   visitorNumber?: number
 }
 
-export async function getShopDetail(params: ShopDetailParams): Promise<ShopVO> {
+export async function getShopDetail(params: ShopDetailParams): Promise<ShopVO | undefined> {
   const { data } = await httpClient.get(`${BASE}detail/${pathSegment(params.shopId)}`, { params })
   return toInstance(ShopVO, data)
 }

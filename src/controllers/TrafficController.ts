@@ -80,22 +80,22 @@ export class ParkingLotVO {
   scenicName?: string
 }
 
-export async function getBusStationRouteInfo(stationId: Id): Promise<BusStationRoutesVO> {
+export async function getBusStationRouteInfo(stationId: Id): Promise<BusStationRoutesVO | undefined> {
   const { data } = await httpClient.get(`${BASE}busRoute/station/route/info`, { params: { stationId } })
   return toInstance(BusStationRoutesVO, data)
 }
 
-export async function getShuttleStationRouteInfo(stationId: Id): Promise<ShuttleStationRoutesVO> {
+export async function getShuttleStationRouteInfo(stationId: Id): Promise<ShuttleStationRoutesVO | undefined> {
   const { data } = await httpClient.get(`${BASE}shuttleRoute/station/route/info`, { params: { stationId } })
   return toInstance(ShuttleStationRoutesVO, data)
 }
 
-export async function getParkingLotInfo(id: Id): Promise<ParkingLotVO> {
+export async function getParkingLotInfo(id: Id): Promise<ParkingLotVO | undefined> {
   const { data } = await httpClient.get(`${BASE}parkingLot/park/one`, { params: { id } })
   return toInstance(ParkingLotVO, data)
 }
 
 /** Callers pass the lot's id also as `options.key`. */
-export function getParkingLotInfoCache(options: CacheOptions, id: Id): Promise<ParkingLotVO> {
+export function getParkingLotInfoCache(options: CacheOptions, id: Id): Promise<ParkingLotVO | undefined> {
   return cache.wrap(`getParkingLotInfo_Cache_${options.key ?? ''}`, () => getParkingLotInfo(id), options)
 }

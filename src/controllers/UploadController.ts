@@ -3,7 +3,7 @@
  * every subsystem uses. The web road posts through httpClient; the native road posts straight from
  * the native HTTP plugin (which carries none of httpClient's headers).
  */
-import { httpClient } from '@/services/httpClient'
+import { UPLOAD_TIMEOUT_MS, httpClient } from '@/services/httpClient'
 import { NativeHttp } from '@/services/native/nativeHttp'
 import { toAbsoluteUrl } from '@/services/url'
 
@@ -79,7 +79,7 @@ export async function uploadWebFile(file: File, base?: string): Promise<UploadRe
   form.append('file', file)
   if (base) form.append('base', base)
   const isPicture = file.type.includes('image') || isImageFileName(file.name)
-  const res = await httpClient.post(uploadPath(isPicture, base), form)
+  const res = await httpClient.post(uploadPath(isPicture, base), form, { timeout: UPLOAD_TIMEOUT_MS })
   return normalizeUploadResult(parseBody(res.data))
 }
 

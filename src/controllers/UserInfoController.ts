@@ -34,11 +34,11 @@ export async function changePassword(body: Record<string, unknown>): Promise<unk
   return (await httpClient.put(`${BASE}change`, body)).data
 }
 
-export async function getCurrentInfo(options: { timeout?: number } = {}): Promise<UserInfoVO> {
+export async function getCurrentInfo(options: { timeout?: number } = {}): Promise<UserInfoVO | undefined> {
   const { data } = await httpClient.get(`${BASE}currentInfo`, { timeout: options.timeout })
   return toInstance(UserInfoVO, data)
 }
-export function getCurrentInfoCache(options: CacheOptions): Promise<UserInfoVO> {
+export function getCurrentInfoCache(options: CacheOptions): Promise<UserInfoVO | undefined> {
   return cache.wrap(`currentInfo_Cache_${options.key ?? ''}`, () => getCurrentInfo(), options)
 }
 

@@ -50,7 +50,7 @@ export interface LabelPageQuery {
   language: string
 }
 
-export async function getPortraitInfo(userId: Id, language: string): Promise<UserPortraitVO> {
+export async function getPortraitInfo(userId: Id, language: string): Promise<UserPortraitVO | undefined> {
   const { data } = await httpClient.get(`${BASE}/info/${pathSegment(userId)}`, { params: { userId, language } })
   return toInstance(UserPortraitVO, data)
 }

@@ -57,9 +57,9 @@ describe('cached parking lot', () => {
     answer({ parkingLotId: 'p9', parkingLotName: '山门停车场' })
     const [a, b] = await Promise.all([traffic.getParkingLotInfoCache({ key: 'p9' }, 'p9'), traffic.getParkingLotInfoCache({ key: 'p9' }, 'p9')])
     expect(http.get).toHaveBeenCalledTimes(2)
-    a.parkingLotName = 'changed'
-    expect(b.parkingLotName).toBe('山门停车场')
-    expect((await traffic.getParkingLotInfoCache({ key: 'p9' }, 'p9')).parkingLotName).toBe('山门停车场')
+    a!.parkingLotName = 'changed'
+    expect(b?.parkingLotName).toBe('山门停车场')
+    expect((await traffic.getParkingLotInfoCache({ key: 'p9' }, 'p9'))?.parkingLotName).toBe('山门停车场')
     expect(b).toBeInstanceOf(traffic.ParkingLotVO)
     expect(http.get).toHaveBeenCalledTimes(2)
   })

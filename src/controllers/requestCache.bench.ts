@@ -60,7 +60,7 @@ const detail = {
 }
 
 const mappedPage = () => {
-  const result = toInstance(PageVO<CollectItemVO>, page)
+  const result = toInstance(PageVO<CollectItemVO>, page)!
   result.records = toInstances(CollectItemVO, page.records)
   return result
 }

@@ -21,10 +21,10 @@ export interface MapDisplayConfig {
 export type DisplayConfigProp = MapDisplayConfig | MapDisplayConfig[]
 
 /** Parses a record's JSON text ("{}" when empty) and tags it with the record's area. */
-export function parseMapConfig(record: ScenicAreaMapConfigVO): MapDisplayConfig {
-  const parsed: unknown = JSON.parse(record.mapConfig || '{}')
+export function parseMapConfig(record: ScenicAreaMapConfigVO | undefined): MapDisplayConfig {
+  const parsed: unknown = JSON.parse(record?.mapConfig || '{}')
   const config = (parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as MapDisplayConfig
-  config.scenicAreaId = record.scenicAreaId
+  config.scenicAreaId = record?.scenicAreaId
   return config
 }
 

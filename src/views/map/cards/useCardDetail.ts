@@ -13,7 +13,7 @@ export interface DetailWhere {
  * whenever its id changes. A failure leaves the record empty (the card then shows the point's
  * own name); an answer for an id the body has moved away from is dropped.
  */
-export function useCardDetail<T extends object>(id: () => unknown, load: (id: string, where: DetailWhere) => Promise<T>) {
+export function useCardDetail<T extends object>(id: () => unknown, load: (id: string, where: DetailWhere) => Promise<T | undefined>) {
   const position = inject<Ref<GeoPosition | undefined> | undefined>('geoLocation', undefined)
   const detail = ref({}) as Ref<Partial<T>>
   let sequence = 0
