@@ -47,6 +47,8 @@ export interface Holder {
 export interface Line {
   goodId: string
   name?: string
+  /** Goods lines carry the name under both keys, as the checkout sent it. */
+  goodName?: string
   coverUrl?: string
   tags?: string[]
   specification?: string
@@ -115,6 +117,8 @@ export interface StoredOrder {
   refunds: RefundRecord[]
   /** Fields only some kinds carry (pick-up code, hotel prices, goods delivery). */
   extra: Record<string, unknown>
+  /** Gives back what the order holds (a hotel's rooms) once it closes or is refunded. */
+  release?: () => void
 }
 
 export interface Tourist {
@@ -165,19 +169,18 @@ interface PayMethod {
   minPath?: string
 }
 
-interface SeedOrder {
+/** An order of the fixture: a creation body of its kind (times relative to the clock) and the moves made since. */
+export interface SeedOrder {
   orderId: string
   userId: string
   orderType: number
-  relationId: string
   createTime: string
-  appointmentTime: string
-  paymentMethod: number
-  contact?: string
-  goods: Array<{ goodId: string; goodType?: string; goodQuantity: number; touristIds: string[] }>
-  /** Moves made after creation: "paid", "used", "refunding", "refunded", or {refund: touristRelationIds}. */
-  steps?: Array<string | { refund: string[] }>
+  /** Ticket lines name their holders by common tourist. */
+  goods: Array<Record<string, unknown> & { touristIds?: string[] }>
+  /** Moves made after creation: "paid", "used", "shipped", "refunding", "refunded", or a refund asked: {refund: touristRelationIds or goods lines}. */
+  steps?: Array<string | { refund: unknown[] }>
   comment?: boolean
+  [field: string]: unknown
 }
 
 export interface OrdersFixture {
@@ -256,9 +259,7 @@ export class OrderBook {
   readonly orders: StoredOrder[] = []
   private serial = 0
 
-  constructor(private readonly ctx: StandinContext) {
-    for (const seed of this.fixture().seeds) this.plant(seed)
-  }
+  constructor(private readonly ctx: StandinContext) {}
 
   fixture(): OrdersFixture {
     return this.ctx.state.fixture<OrdersFixture>('orders')
@@ -286,7 +287,7 @@ export class OrderBook {
     return payType === 'APP' ? payMethods.APP : payMethods.WAP
   }
 
-  private requirePayMethod(order: { orderType: number; relationId: string }, code: unknown): number {
+  requirePayMethod(order: { orderType: number; relationId: string }, code: unknown): number {
     const text = String(code ?? '')
     const offered = [...this.payMethods(order.orderType, order.relationId, 'WAP'), ...this.payMethods(order.orderType, order.relationId, 'APP')]
     if (!/^[0-7]$/.test(text) || !offered.some((m) => String(m.payMethodCode) === text)) refuse('请选择支付方式')
@@ -314,7 +315,7 @@ export class OrderBook {
   settle(order: StoredOrder) {
     const now = this.now()
     if (order.paymentStatus === 'obligation' && !now.isBefore(dayjs(order.createTime).add(PAYMENT_WINDOW_MINUTES, 'minute'))) {
-      order.paymentStatus = 'canceled'
+      this.close(order)
     }
     if (order.merchantStatus === 'pending' && order.paymentTime && !now.isBefore(dayjs(order.paymentTime).add(MERCHANT_CONFIRM_MINUTES, 'minute'))) {
       order.merchantStatus = 'confirmed'
@@ -327,6 +328,12 @@ export class OrderBook {
       }
       this.closeWhenSettled(order)
     }
+  }
+
+  private close(order: StoredOrder) {
+    order.paymentStatus = 'canceled'
+    order.release?.()
+    order.release = undefined
   }
 
   private closeWhenSettled(order: StoredOrder) {
@@ -532,6 +539,12 @@ export class OrderBook {
     if (!this.isTicket(order)) order.extra.num ??= String(1000 + this.orders.indexOf(order))
   }
 
+  /** A mailed goods order the buyer has received. */
+  confirmReceipt(order: StoredOrder) {
+    if (order.orderType !== 4 || order.paymentStatus !== 'unreceived' || order.extra.pickType !== 1) refuse('当前订单不可确认收货')
+    order.paymentStatus = 'finished'
+  }
+
   markUsed(order: StoredOrder) {
     if (!['unused', 'unreceived'].includes(order.paymentStatus)) refuse('订单不在待使用状态')
     for (const holder of order.goods.flatMap(holdersOf)) {
@@ -547,6 +560,7 @@ export class OrderBook {
   markShipped(order: StoredOrder) {
     if (order.paymentStatus !== 'unused' || order.orderType !== 4) refuse('订单不在待发货状态')
     order.paymentStatus = 'unreceived'
+    order.extra.courierNum = `SF${order.orderId.replace(/\W/g, '').toUpperCase()}`
   }
 
   /** The merchant refunds everything still refundable (tickets regardless of their deadline). */
@@ -558,7 +572,8 @@ export class OrderBook {
       this.recordTicketRefund(order, ids, { refundInitiator: 'merchant' })
     } else {
       if (order.refunds.some((r) => !r.refundTime && !r.cancelRefund)) refuse('退款处理中')
-      this.recordFullRefund(order, { refundInitiator: 'merchant' })
+      this.recordFullRefund(order, { refundInitiator: 'merchant', freight: order.extra.freight as number | undefined })
+      order.extra.wholeRefund = true
     }
   }
 
@@ -576,8 +591,8 @@ export class OrderBook {
       for (const holder of order.goods.flatMap(holdersOf)) if (refunded.has(holder.touristRelationId)) holder.qrStatus = 'REFUND'
       this.syncCombinationHolders(order)
       this.closeWhenSettled(order)
-    } else {
-      order.paymentStatus = 'canceled'
+    } else if (order.orderType !== 4 || order.extra.wholeRefund) {
+      this.close(order)
     }
   }
 
@@ -588,7 +603,7 @@ export class OrderBook {
       this.recordFullRefund(order, { refundInitiator: 'user' })
       this.markRefunded(order)
     }
-    order.paymentStatus = 'canceled'
+    this.close(order)
   }
 
   remove(order: StoredOrder) {
@@ -621,6 +636,11 @@ export class OrderBook {
       }
     }
     return this.recordTicketRefund(order, ids, { refundInitiator: 'user', refundReason: body.refundReason, reasonDetail: body.reasonDetail, attachment: body.attachment })
+  }
+
+  /** A refund the fixture's history holds, taken as asked. */
+  applySeedRefund(order: StoredOrder, ids: unknown[]) {
+    this.recordTicketRefund(order, ids.map(String), { refundInitiator: 'user', reasonDetail: '行程有变' })
   }
 
   private recordTicketRefund(order: StoredOrder, ids: string[], info: { refundInitiator: string; refundReason?: unknown; reasonDetail?: unknown; attachment?: unknown }) {
@@ -717,9 +737,9 @@ export class OrderBook {
       reasonDetail: info.reasonDetail === undefined ? undefined : String(info.reasonDetail),
       attachment: Array.isArray(info.attachment) ? info.attachment : [],
       refundApplications: order.goods.map((l) => ({ goodId: l.goodId, goodName: l.name, goodPrice: l.goodPrice, goodDiscountPrices: l.goodDiscountPrices, goodQuantity: l.goodQuantity, coverUrl: l.coverUrl, specification: l.specification })),
-      expectRefundAmount: order.totalAmount,
+      expectRefundAmount: amount(new Decimal(order.totalAmount).minus(info.freight ?? 0)),
       serviceCharge: 0,
-      totalRefundAmount: order.totalAmount,
+      totalRefundAmount: amount(new Decimal(order.totalAmount).minus(info.freight ?? 0)),
       freight: info.freight,
       refundType: order.orderType === 3 ? 'merchant' : 'platform',
       refundInitiator: info.refundInitiator,
@@ -728,35 +748,4 @@ export class OrderBook {
     order.refunds.push(record)
     return record
   }
-
-  // ---- seeds ----
-
-  private plant(seed: SeedOrder) {
-    const now = this.now()
-    const tourists = this.touristsOf(seed.userId)
-    const body = {
-      orderType: seed.orderType,
-      relationId: seed.relationId,
-      appointmentTime: resolveTime(seed.appointmentTime, now),
-      contact: seed.contact ?? '13800138000',
-      paymentMethod: seed.paymentMethod,
-      goods: seed.goods.map((g) => ({ ...g, touristInfos: g.touristIds.map((id) => tourists.find((t) => t.touristId === id)) })),
-    }
-    const createTime = resolveTime(seed.createTime, now)
-    const order = this.createTicketOrder(body, seed.userId, { orderId: seed.orderId, createTime, trusted: true })
-    order.comment = seed.comment
-    for (const step of seed.steps ?? []) {
-      if (step === 'paid') {
-        this.markPaid(order)
-        order.paymentTime = dayjs(createTime).add(2, 'minute').format(TIME_FORMAT)
-      } else if (step === 'used') this.markUsed(order)
-      else if (step === 'refunding') this.markRefunding(order)
-      else if (step === 'refunded') this.markRefunded(order)
-      else if (typeof step === 'object') this.recordTicketRefund(order, step.refund, { refundInitiator: 'user', reasonDetail: '行程有变' })
-    }
-  }
-}
-
-export function orderBook(ctx: StandinContext): OrderBook {
-  return ctx.state.moduleState('orders', () => new OrderBook(ctx))
 }

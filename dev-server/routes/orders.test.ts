@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { orderBook } from '../orderBook.ts'
+import { orderBook } from '../orderStore.ts'
 import { startStandin, type RunningStandin } from '../start.ts'
 
 const ORDER = '/app/api/cltourism/ambra/app/order'
@@ -186,15 +186,30 @@ describe('ticket refunds', () => {
 })
 
 describe('the order list', () => {
+  type Row = { orderId: string; paymentStatus: string; refundStatus?: string; createTime: string }
+  const rows = async (tab: string): Promise<Row[]> => (await get(`${MY}/order/page/1/50?paymentStatus=${tab}&keyword=`)).body.records
+
+  it('lists every order of the user and none of another, newest first', async () => {
+    const all = await rows('')
+    const own = orderBook(standin.ctx).orders.filter((o) => o.userId === 'u-1001')
+    expect(all.map((r) => r.orderId).sort()).toEqual(own.map((o) => o.orderId).sort())
+    expect(all.map((r) => r.createTime)).toEqual(all.map((r) => r.createTime).sort().reverse())
+  })
+
   it.each([
-    ['', ['o-1001', 'o-1004', 'o-1005', 'o-1010', 'o-1002', 'o-1006', 'o-1008', 'o-1007', 'o-1003', 'o-1009']],
-    ['obligation', ['o-1001']],
-    ['unused', ['o-1004', 'o-1005', 'o-1010', 'o-1002']],
-    ['finished', ['o-1008', 'o-1003', 'o-1009']],
-    ['refund', ['o-1005', 'o-1007']],
-  ])('tab %j lists the user\'s own orders, newest first', async (tab, ids) => {
-    const page = (await get(`${MY}/order/page/1/20?paymentStatus=${tab}&keyword=`)).body
-    expect(page.records.map((r: { orderId: string }) => r.orderId)).toEqual(ids)
+    ['obligation', (r: Row) => r.paymentStatus === 'obligation', ['o-1001', 'o-2101', 'o-3101', 'o-4101']],
+    ['unused', (r: Row) => ['unused', 'unreceived'].includes(r.paymentStatus), ['o-1002', 'o-2102', 'o-3102', 'o-4102', 'o-4103']],
+    ['finished', (r: Row) => r.paymentStatus === 'finished', ['o-1003', 'o-1008', 'o-2104', 'o-3103', 'o-4104']],
+    ['refund', (r: Row) => Boolean(r.refundStatus), ['o-1005', 'o-1007', 'o-2105', 'o-4106']],
+  ])('tab %j holds only its own orders', async (tab, belongs, examples) => {
+    const listed = await rows(tab)
+    expect(listed.every(belongs)).toBe(true)
+    expect(listed.map((r) => r.orderId)).toEqual(expect.arrayContaining(examples))
+  })
+
+  it('finds orders by a word of their merchant or their lines', async () => {
+    const found = (await get(`${MY}/order/page/1/50?keyword=${encodeURIComponent('龙井')}`)).body.records
+    expect(found.map((r: Row) => r.orderId).sort()).toEqual(['o-4102', 'o-4103'])
   })
 
   it('shows the lapse of a ticket whose validity ended unused, and the refund state of a row', async () => {
@@ -258,5 +273,171 @@ describe('common tourists', () => {
     [{ name: '王一', idCard: '330127199805120021', contact: '123' }, '手机号格式不正确'],
   ])('refuses the contact %j: %s', async (tourist, message) => {
     expect((await call('POST', `${ORDER}/tourist`, tourist)).body.message).toBe(message)
+  })
+})
+
+describe('hotel, food and goods orders', () => {
+  const SHOPPING = '/app/api/cltourism/ambra/app/shopping'
+  const HOTEL = '/app/api/cltourism/ambra/app/hotel'
+  const day = async (ahead: number) => {
+    const now = new Date((await get('/__test/clock', {})).body.now.replace(' ', 'T'))
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  const stay = async (roomTypeId: string, rooms: number, from = 1, to = 2) => {
+    const [startTime, endTime] = [await day(from), await day(to)]
+    const quote = (await get(`${HOTEL}/room/${roomTypeId}?checkInDate=${startTime}&checkOutDate=${endTime}&language=chinese`)).body
+    return {
+      body: {
+        relationId: 'h1',
+        orderType: 3,
+        goods: [{ goodId: roomTypeId, startTime, endTime, touristInfos: [], goodQuantity: rooms, goodPrice: quote.avgPrice }],
+        paymentMethod: 6,
+        appointmentTime: '18:00前',
+        totalAmount: quote.totalPrice * rooms,
+        contact: '13800138000',
+        name: '林晓',
+      },
+      total: quote.totalPrice * rooms,
+    }
+  }
+  const meal = (appointmentTime: string, totalAmount = 156) => ({
+    relationId: 'f1',
+    orderType: 2,
+    goods: [{ goodId: 'fg-101', specification: '半只', goodPrice: 88, goodDiscountPrices: 78, goodQuantity: 2, goodName: '土鸡煲' }],
+    paymentMethod: 4,
+    appointmentTime,
+    totalAmount,
+  })
+  const parcel = (overrides: Record<string, unknown> = {}) => ({
+    relationId: 's1',
+    orderType: 4,
+    goods: [{ goodId: 'sg-101', goodPriceId: 'sp-1011', tpGoodPriceId: 'tp-sp-1011', goodPrice: 98, goodDiscountPrices: 88, goodQuantity: 1 }],
+    paymentMethod: 5,
+    pickType: 1,
+    isMailing: 1,
+    addressId: '7',
+    freight: 8,
+    appointmentTime: '2030-01-01 10:00:00',
+    appointedTime: '2030-01-01 10:00:00',
+    totalAmount: 96,
+    userId: 'u-somebody-else',
+    ...overrides,
+  })
+
+  it('prices a stay from its nights, a meal from its specifications and a parcel with its freight', async () => {
+    const hotel = await stay('rt-101', 2)
+    const booked = await call('POST', `${ORDER}/hotel/create?language=chinese`, hotel.body)
+    expect(booked.status).toBe(200)
+    expect((await get(`${ORDER}/hotel/${booked.body.orderId}`)).body).toMatchObject({ totalAmount: hotel.total, name: '林晓', paymentStatus: 'obligation' })
+
+    const food = await call('POST', `${ORDER}/createFoodOrder?language=chinese`, meal(`${await day(1)} 12:00:00`))
+    expect((await get(`${ORDER}/food/${food.body.orderId}`)).body).toMatchObject({ totalAmount: 156, relationName: '峡谷农家菜' })
+
+    const goods = await call('POST', `${SHOPPING}/order/add?language=chinese`, parcel())
+    const order = (await get(`${SHOPPING}/order/detail/${goods.body.orderId}`)).body
+    expect(order).toMatchObject({ goodOrderId: goods.body.orderId, totalAmount: 96, freight: 8, mailingName: '林晓', purchaserContact: '13800138000', userId: 'u-1001' })
+    expect(order.mailingAddress).toBe('浙江省丽川市翠岭县云溪镇溪口路 18 号')
+    expect(JSON.parse(order.orderDetailJson)).toMatchObject({ relationId: 's1', relationName: '翠岭茶叶店' })
+
+    const free = await call('POST', `${SHOPPING}/order/add`, parcel({ goods: [{ goodId: 'sg-101', goodPriceId: 'sp-1012', goodQuantity: 1 }], freight: 0, totalAmount: 398 }))
+    expect(free.status).toBe(200)
+  })
+
+  it.each([
+    ['a stay at a price that is not the nights\'', async () => call('POST', `${ORDER}/hotel/create`, { ...(await stay('rt-101', 1)).body, totalAmount: 1 }), 400, /订单金额与实际价格不符/],
+    ['more rooms than are left', async () => call('POST', `${ORDER}/hotel/create`, (await stay('rt-103', 3)).body), 400, /仅剩2间/],
+    ['a meal whose total disagrees', async () => call('POST', `${ORDER}/createFoodOrder`, meal(`${await day(1)} 12:00:00`, 176)), 400, /订单金额与实际价格不符/],
+    ['a sold-out dish', async () => call('POST', `${ORDER}/createFoodOrder`, { ...meal(`${await day(1)} 12:00:00`, 19.9), goods: [{ goodId: 'fg-106', specification: '一壶', goodQuantity: 1 }] }), 400, /已售罄/],
+    ['a specification the dish does not have', async () => call('POST', `${ORDER}/createFoodOrder`, { ...meal(`${await day(1)} 12:00:00`), goods: [{ goodId: 'fg-101', specification: '三只', goodQuantity: 1 }] }), 400, /规格不存在/],
+    ['a shop that has suspended business', async () => call('POST', `${ORDER}/createFoodOrder`, { ...meal(`${await day(1)} 12:00:00`), relationId: 'f3' }), 400, /暂停营业/],
+    ['a parcel without its freight', async () => call('POST', `${SHOPPING}/order/add`, parcel({ freight: 0, totalAmount: 88 })), 400, /运费有误/],
+    ['a parcel to another user\'s address', async () => call('POST', `${SHOPPING}/order/add`, parcel({ addressId: 'x-9' })), 403, /无权使用该地址/],
+    ['a hotel order on the ticket call', async () => call('POST', `${ORDER}/scenicArea/create`, (await stay('rt-101', 1)).body), 400, /订单类型有误/],
+  ])('refuses %s', async (_name, send, status, message) => {
+    const refused = await send()
+    expect(refused.status).toBe(status)
+    expect(refused.body.message).toMatch(message)
+  })
+
+  it('holds booked rooms until the unpaid booking closes', async () => {
+    const both = await stay('rt-103', 2)
+    expect((await call('POST', `${ORDER}/hotel/create`, both.body)).status).toBe(200)
+    expect((await call('POST', `${ORDER}/hotel/create`, (await stay('rt-103', 1)).body)).body.message).toBe('该房型已订满')
+    await moveClock(15)
+    expect((await call('POST', `${ORDER}/hotel/create`, (await stay('rt-103', 1)).body)).status).toBe(200)
+  })
+
+  it('refunds a meal whole until an hour before it, once', async () => {
+    const { body } = await call('POST', `${ORDER}/createFoodOrder`, meal(`${await day(1)} 12:00:00`))
+    await control(`/order/${body.orderId}/paid`)
+    const refund = () => call('POST', `${ORDER}/fullRefund`, { orderId: body.orderId, attachment: [], refundReason: '1' })
+    expect((await get(`${ORDER}/food/${body.orderId}`)).body).toMatchObject({ merchantStatus: 'pending', allowedRefund: false })
+    await moveClock(10)
+    expect((await get(`${ORDER}/food/${body.orderId}`)).body).toMatchObject({ merchantStatus: 'confirmed', allowedRefund: true })
+    expect((await refund()).status).toBe(200)
+    expect((await refund()).body.message).toBe('已申请退款，请勿重复提交')
+    expect((await get(`${ORDER}/fullRefund/application?orderId=${body.orderId}`)).body).toMatchObject({ totalRefundAmount: 156, refundReason: '1' })
+    await control(`/order/${body.orderId}/refunded`)
+    expect((await get(`${ORDER}/food/${body.orderId}`)).body.paymentStatus).toBe('canceled')
+  })
+
+  it('refuses a meal refund from an hour before the meal on', async () => {
+    const soon = await call('POST', `${ORDER}/createFoodOrder`, meal(`${await day(1)} 00:30:00`))
+    await control(`/order/${soon.body.orderId}/paid`)
+    await moveClock(10)
+    const now = new Date((await get('/__test/clock', {})).body.now.replace(' ', 'T'))
+    const hourBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30)
+    await moveClock(Math.ceil((hourBefore.getTime() - now.getTime()) / 60_000))
+    expect((await call('POST', `${ORDER}/fullRefund`, { orderId: soon.body.orderId, attachment: [] })).body.message).toBe('已超过可退款时间')
+  })
+
+  it('lets a merchant-pending meal be cancelled, with its money back', async () => {
+    expect((await call('PUT', `${MY}/order/cancel?orderId=o-2102`, {})).status).toBe(200)
+    const row = (await get(`${MY}/order/page/1/50`)).body.records.find((r: { orderId: string }) => r.orderId === 'o-2102')
+    expect(row).toMatchObject({ paymentStatus: 'canceled', refundStatus: 'REFUNDED' })
+  })
+
+  it('refunds goods no more than are left, the postage only with the last of them', async () => {
+    // Over the shop's free-mail threshold: no freight to give back.
+    const lines = [{ goodId: 'sg-101', goodPriceId: 'sp-1011', goodQuantity: 1 }, { goodId: 'sg-102', goodPriceId: 'sp-1021', goodQuantity: 2 }]
+    const { body } = await call('POST', `${SHOPPING}/order/add`, parcel({ goods: lines, freight: 0, totalAmount: 220 }))
+    await control(`/order/${body.orderId}/paid`)
+    const refund = (orderId: string, goods: unknown[], refundPostage?: number) => call('POST', `${SHOPPING}/refund/custom`, { orderId, goods, refundPostage, refundRate: 100, attachment: [] })
+    const teaBag = (quantity: number) => ({ orderGoodsId: 'sg-102', goodPriceId: 'sp-1021', tpGoodPriceId: 'tp-sp-1021', quantity })
+    const tin = { orderGoodsId: 'sg-101', goodPriceId: 'sp-1011', quantity: 1 }
+    expect((await refund(body.orderId, [teaBag(3)])).body.message).toMatch(/超过可退数量/)
+    expect((await refund(body.orderId, [teaBag(1)], 8)).body.message).toBe('邮费只在全部商品退款时退还')
+    expect((await refund(body.orderId, [teaBag(1)])).status).toBe(200)
+    await control(`/order/${body.orderId}/refunded`)
+    expect((await get(`${SHOPPING}/order/detail/${body.orderId}`)).body.paymentStatus).toBe('unused')
+    expect((await refund(body.orderId, [teaBag(2)])).body.message).toMatch(/超过可退数量/)
+    expect((await refund(body.orderId, [teaBag(1), tin])).status).toBe(200)
+    const records = (await get(`${SHOPPING}/refun/info?orderId=${body.orderId}`)).body
+    expect(records.map((r: { totalRefundAmount: number }) => r.totalRefundAmount)).toEqual([66, 154])
+    await control(`/order/${body.orderId}/refunded`)
+    expect((await get(`${SHOPPING}/order/detail/${body.orderId}`)).body.paymentStatus).toBe('canceled')
+
+    expect((await refund('o-4102', [tin], 8)).status).toBe(200)
+    expect((await get(`${SHOPPING}/refun/info?orderId=o-4102`)).body[0]).toMatchObject({ totalRefundAmount: 88, freight: 8 })
+  })
+
+  it('closes a pick-up order\'s refunds three days after its day, and confirms only a parcel on its way', async () => {
+    const late = await call('POST', `${SHOPPING}/refund/custom`, { orderId: 'o-4105', goods: [{ orderGoodsId: 'sg-102', goodPriceId: 'sp-1021', quantity: 1 }], attachment: [] })
+    expect(late.body.message).toBe('已超过可退款时间')
+    expect((await get(`${SHOPPING}/confirm/receipt?orderId=o-4102`)).status).toBe(400)
+    expect((await get(`${SHOPPING}/confirm/receipt?orderId=o-4103`)).status).toBe(200)
+    expect((await get(`${SHOPPING}/order/detail/o-4103`)).body.paymentStatus).toBe('finished')
+  })
+
+  it.each([
+    ['GET', `${ORDER}/food/o-2201`, undefined],
+    ['POST', `${ORDER}/fullRefund`, { orderId: 'o-2201', attachment: [] }],
+    ['GET', `${ORDER}/snapshot/food/list?orderId=o-2201`, undefined],
+    ['GET', `${SHOPPING}/order/detail/o-4201`, undefined],
+    ['POST', `${SHOPPING}/refund/custom`, { orderId: 'o-4201', goods: [{ orderGoodsId: 'sg-102', goodPriceId: 'sp-1021', quantity: 1 }], attachment: [] }],
+    ['GET', `${SHOPPING}/refun/info?orderId=o-4201`, undefined],
+  ])('answers 403 to %s %s of another user', async (method, path, body) => {
+    expect((await call(method, path, body)).status).toBe(403)
   })
 })

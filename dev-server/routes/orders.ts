@@ -1,10 +1,13 @@
 import type { Request, Response } from 'express'
 import QRCode from 'qrcode'
 import { pageOf, requireUser, sendError } from '../http.ts'
-import { ageFromIdCard, holdersOf, orderBook, OrderRefusal, type Holder, type Line, type OrderBook, type StoredOrder, TIME_FORMAT } from '../orderBook.ts'
+import { ageFromIdCard, holdersOf, OrderRefusal, type Holder, type Line, type OrderBook, type StoredOrder, TIME_FORMAT } from '../orderBook.ts'
+import { applyGoodRefund } from '../orderKinds.ts'
+import { createOrder, orderBook } from '../orderStore.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
 
 const ORDER = '/api/cltourism/ambra/app/order'
+const SHOPPING = '/api/cltourism/ambra/app/shopping'
 const MY = '/api/cltourism/ambra/app/my'
 const PAY_METHOD_NAMES: Record<number, string> = { 0: '微信', 1: '支付宝', 2: '微信', 3: '支付宝', 4: '微信', 5: '支付宝', 6: '微信', 7: '微信' }
 
@@ -44,7 +47,7 @@ function lineView(req: Request, line: Line): Record<string, unknown> {
 
 /** An order as its detail call answers it; the server's clock rides along for the countdowns. */
 function detailView(req: Request, book: OrderBook, order: StoredOrder): Record<string, unknown> {
-  const { userId: _user, deleted: _deleted, refunds: _refunds, extra, comment: _comment, ...fields } = order
+  const { userId: _user, deleted: _deleted, refunds: _refunds, extra, comment: _comment, release: _release, ...fields } = order
   const hasCode = !book.isTicket(order) && order.paymentStatus === 'unused' && extra.num
   const view: Record<string, unknown> = {
     ...fields,
@@ -149,10 +152,17 @@ export const orders: StandinModule = {
       res.json(orderBook(ctx).payMethods(relationType, relationId, payType))
     })
 
-    router.post(
-      `${ORDER}/scenicArea/create`,
-      signedIn(ctx, (req, _res, userId, book) => payResult(book.createTicketOrder(req.body ?? {}, userId))),
-    )
+    // Each creation call takes only its own kinds of order.
+    const create = (kinds: number[]) =>
+      signedIn(ctx, (req, res, userId, book) => {
+        const body = (req.body ?? {}) as Record<string, unknown>
+        if (!kinds.includes(Number(body.orderType))) return sendError(res, 400, '订单类型有误')
+        return payResult(createOrder(ctx, book, body, userId))
+      })
+    router.post(`${ORDER}/scenicArea/create`, create([0, 1, 5]))
+    router.post(`${ORDER}/hotel/create`, create([3]))
+    router.post(`${ORDER}/createFoodOrder`, create([2]))
+    router.post(`${SHOPPING}/order/add`, create([4]))
     router.post(
       `${ORDER}/pay/createOrder`,
       signedIn(ctx, (req, _res, userId, book) => {
@@ -178,6 +188,77 @@ export const orders: StandinModule = {
     router.get(`${ORDER}/scenicArea/:orderId`, detail([0, 1, 5]))
     router.get(`${ORDER}/food/:orderId`, detail([2]))
     router.get(`${ORDER}/hotel/:orderId`, detail([3]))
+
+    // Goods orders are the shopping module's calls on the same book.
+    router.get(
+      `${SHOPPING}/order/detail/:orderId`,
+      signedIn(ctx, (req, res, userId, book) => {
+        const order = book.own(req.params.orderId, userId)
+        if (order.orderType !== 4) return sendError(res, 404, '订单不存在')
+        return goodsView(req, book, order)
+      }),
+    )
+    router.get(`${SHOPPING}/refun/info`, signedIn(ctx, (req, _res, userId, book) => book.own(req.query.orderId, userId).refunds))
+    router.post(`${SHOPPING}/refund/custom`, signedIn(ctx, (req, _res, userId, book) => applyGoodRefund(book, book.own(req.body?.orderId, userId), req.body ?? {}) && true))
+    router.get(
+      `${SHOPPING}/confirm/receipt`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        book.confirmReceipt(book.own(req.query.orderId, userId))
+        return true
+      }),
+    )
+    const lineOf = (order: StoredOrder, goodId: unknown) => order.goods.find((l) => l.goodId === String(goodId ?? '')) ?? refuseMissing()
+    router.get(
+      `${SHOPPING}/simple/good/snapshot`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        return order.goods.map((l) => ({ ...snapshotPrices(l), goodId: l.goodId, goodPriceId: l.goodPriceId, tpGoodPriceId: l.tpGoodPriceId, goodQuantity: l.goodQuantity, name: l.name, orderId: order.orderId, coverUrl: l.coverUrl, shopId: order.relationId }))
+      }),
+    )
+    router.get(
+      `${SHOPPING}/good/snapshot`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        const line = lineOf(order, req.query.goodId)
+        const good = catalogue(ctx, 'shopping').find((g) => g.goodId === line.goodId) ?? {}
+        return { ...good, ...snapshotPrices(line), goodPriceId: line.goodPriceId, tpGoodPriceId: line.tpGoodPriceId, goodQuantity: line.goodQuantity, orderId: order.orderId, snapshotId: `${order.orderId}-${line.goodId}` }
+      }),
+    )
+    router.get(
+      `${ORDER}/snapshot/food/list`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        return order.goods.map((l) => ({ ...snapshotPrices(l), goodId: l.goodId, goodQuantity: l.goodQuantity, name: l.name, orderId: order.orderId }))
+      }),
+    )
+    router.get(
+      `${ORDER}/snapshot/food/detail`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        const line = lineOf(order, req.query.goodId)
+        const { foodGoodId, priceList: _prices, ...dish } = catalogue(ctx, 'food').find((d) => d.foodGoodId === line.goodId) ?? {}
+        return { ...dish, ...snapshotPrices(line), goodId: foodGoodId ?? line.goodId, orderId: order.orderId }
+      }),
+    )
+    router.get(
+      `${ORDER}/snapshot/hotel/list`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        return order.goods.map((l) => {
+          const { area, bedNums, bedSize, breakfast, coverUrl, limited, roomTypeName, windows } = roomOf(ctx, l.goodId)
+          return { area, bedNums, bedSize, breakfast, coverUrl, goodId: l.goodId, goodQuantity: l.goodQuantity, limited, orderId: order.orderId, roomTypeName, windows }
+        })
+      }),
+    )
+    router.get(
+      `${ORDER}/snapshot/hotel/detail`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        const line = lineOf(order, req.query.goodId)
+        const { nightlyPrice: _rules, roomCount: _count, roomTypeId: _id, hotelId: _hotel, ...room } = roomOf(ctx, line.goodId)
+        return { ...room, avgPrice: line.goodPrice, price: order.extra.priceList, totalPrice: order.totalAmount, goodId: line.goodId, orderId: order.orderId }
+      }),
+    )
 
     router.delete(
       `${ORDER}/order/remove`,
@@ -307,6 +388,25 @@ export const orders: StandinModule = {
       }
     })
   },
+}
+
+const refuseMissing = (): never => {
+  throw new OrderRefusal(404, '快照不存在')
+}
+
+/** A line's prices as the snapshots name them. */
+const snapshotPrices = (line: Line) => ({ price: line.goodPrice, discountPrices: line.goodDiscountPrices })
+
+type Record_ = Record<string, unknown>
+const catalogue = (ctx: StandinContext, fixture: 'food' | 'shopping') => ctx.state.fixture<{ goods: Record_[] }>(fixture).goods
+const roomOf = (ctx: StandinContext, roomTypeId: string): Record_ =>
+  ctx.state.fixture<{ roomTypes: Record_[] }>('hotels').roomTypes.find((r) => r.roomTypeId === roomTypeId) ?? {}
+
+/** A goods order as the shopping module answers it: its id is goodOrderId, its lines also travel as orderDetailJson. */
+function goodsView(req: Request, book: OrderBook, order: StoredOrder): Record<string, unknown> {
+  const { orderId, allowedRefund: _allowed, existRefund: _exists, ...view } = detailView(req, book, order)
+  const refunded = order.refunds.filter((r) => !r.cancelRefund).flatMap((r) => r.refundApplications)
+  return { ...view, goodOrderId: orderId, userId: order.userId, refundGoodVOList: refunded, goodPriceIds: order.goods.map((l) => l.goodPriceId) }
 }
 
 function touristFrom(body: unknown, book: OrderBook) {
