@@ -40,9 +40,16 @@ test('consent stored without interests leads back to the consent page, which cle
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.PrivacySecurity'))).toBeNull()
 })
 
-test('the agreement links open the agreement pages', async ({ app, page }) => {
-  await app.open()
-  const popup = page.waitForEvent('popup')
-  await page.getByTestId('tip-privacy').click()
-  expect((await popup).url()).toMatch(/\/app\/vlmr\.html$/)
-})
+for (const [link, file, title] of [
+  ['tip-agreement', 'vlmryh.html', '用户协议'],
+  ['tip-privacy', 'vlmr.html', '隐私政策'],
+] as const) {
+  test(`the ${title} link opens its page beside the app`, async ({ app, page }) => {
+    await app.open()
+    const popup = page.waitForEvent('popup')
+    await page.getByTestId(link).click()
+    const opened = await popup
+    expect(opened.url()).toMatch(new RegExp(`/app/${file.replace('.', '\\.')}$`))
+    await expect(opened.getByRole('heading', { level: 1 })).toHaveText(title)
+  })
+}

@@ -18,6 +18,17 @@ async function switchArea(page: Page, id: string) {
   await page.getByTestId('scenic-select-confirm').click()
 }
 
+test('the area switcher shows the county and every area with its cover picture', async ({ app, page }) => {
+  await app.skipFirstRun()
+  await app.open('/main/tourist-map')
+  await page.getByTestId('scenic-select').click()
+  const covers = page.getByTestId('scenic-select-sheet').locator('img')
+  await expect(covers).toHaveCount(6)
+  const loaded = () => covers.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length)
+  await expect.poll(loaded).toBe(6)
+  await page.screenshot({ path: '/tmp/h19/area-switcher.png' })
+})
+
 test('entering an area: its own pyramid tiles, minimum zoom 13, 景点 in place of 景区, and back', async ({ app, page }) => {
   await app.skipFirstRun()
   await app.open('/main/tourist-map')

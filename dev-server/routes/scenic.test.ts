@@ -61,6 +61,30 @@ describe('scenic stand-in', () => {
     expect(page.total).toBe(5)
   })
 
+  it('serves the cover picture of the county and of every area under the app address', async () => {
+    const [county] = await json('/api/cltourism/ambra/app/scenic/scenic/tree')
+    const covers: string[] = [county, ...county.children].map((node: { coverUrl: string }) => node.coverUrl)
+    for (const cover of covers) {
+      expect(cover.startsWith(`${standin.origin}/app/`), cover).toBe(true)
+      const file = await fetch(cover)
+      expect(file.status, cover).toBe(200)
+      expect(file.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    }
+    const area = await json('/api/cltourism/ambra/app/scenic/area/5')
+    expect((await fetch(area.coverUrl)).status).toBe(200)
+  })
+
+  it.each([
+    ['/vlmryh.html', '用户协议'],
+    ['/vlmr.html', '隐私政策'],
+    ['/miniPrivacy.html', '隐私政策'],
+  ])('serves the agreement page %s', async (path, title) => {
+    const page = await get(path)
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await page.text()).toContain(`<h1>${title}</h1>`)
+  })
+
   it('serves the scenic-distance file under the app address', async () => {
     const file = await json('/clwlscenicdistance.json?t=1')
     expect(file.features).toHaveLength(20)
