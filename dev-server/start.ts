@@ -14,7 +14,9 @@ export function startStandin(options: Partial<StandinConfig> & { port?: number }
   const { port = 0, ...config } = options
   const standin = createStandin(config)
   return new Promise((resolveStart, reject) => {
-    const server = standin.app.listen(port, '127.0.0.1', () => {
+    // Express hands a failed listen (a taken port) to this callback, before the address exists.
+    const server = standin.app.listen(port, '127.0.0.1', (error?: Error) => {
+      if (error) return reject(error)
       const actual = (server.address() as AddressInfo).port
       resolveStart({
         ...standin,
@@ -27,6 +29,5 @@ export function startStandin(options: Partial<StandinConfig> & { port?: number }
           }),
       })
     })
-    server.on('error', reject)
   })
 }
