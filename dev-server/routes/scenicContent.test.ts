@@ -16,7 +16,7 @@ beforeEach(() => call('/__test/reset', { method: 'POST' }))
 describe('area and spot lists', () => {
   it('answers the overview before the detail route can take "overview" for an id', async () => {
     const overview = await json(`${SCENIC}/area/overview?lon=0&lat=0&language=chinese`)
-    expect(overview[0]).toEqual({ coverUrl: `${standin.origin}/static/covers/area-1.svg`, isCollect: false, level: '4A', mainSpot: null, name: '云栖峡谷景区', scenicId: '1', visitors: 56210 })
+    expect(overview[0]).toEqual({ coverUrl: `${standin.origin}/app/static/covers/area-1.svg`, isCollect: false, level: '4A', mainSpot: null, name: '云栖峡谷景区', scenicId: '1', visitors: 56210 })
     expect(ids(await json(`${SCENIC}/spot/overview?scenicAreaId=5`), 'scenicId')).toEqual(['501', '502'])
   })
 
