@@ -1,6 +1,7 @@
 import type { StandinModule } from '../types.ts'
 import { appConfig } from './appConfig.ts'
 import { auth } from './auth.ts'
+import { comments } from './comments.ts'
 import { counters } from './counters.ts'
 import { details } from './details.ts'
 import { dictionary } from './dictionary.ts'
@@ -27,6 +28,6 @@ import { weather } from './weather.ts'
  * scenic details ("area/:id").
  */
 export const modules: StandinModule[] = [
-  auth, appConfig, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points,
+  auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points,
   portrait, scenicContent, scenic, shopping, tiles, updater, uploads, userInfo, weather,
 ]

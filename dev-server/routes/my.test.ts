@@ -56,8 +56,8 @@ it('keeps the server\'s own fields of a new share, feedback, comment or alarm wh
   const ownersAlarms = await call(`${MY}/sos/list`, { headers: owner }).then((r) => r.json())
   await send('POST', `${MY}/feedback`, { content: '很好', feedbackId: 'f-1' }, other)
   expect((await call(`${MY}/feedback/list`, { headers: other }).then((r) => r.json()))[0].feedbackId).not.toBe('f-1')
-  await send('POST', `${MY}/comment`, { content: '不错', commentId: 'c-1', relationId: 'r-9' }, other)
-  expect((await call(`${MY}/comment/page/1/10?relationId=r-9`).then((r) => r.json())).records[0].commentId).not.toBe('c-1')
+  await send('POST', `${MY}/comment`, { content: '不错', commentId: 'c-1', relationId: 'r-9', type: 3 }, other)
+  expect((await call(`${MY}/comment/page/1/10?relationId=r-9&type=3`).then((r) => r.json())).records[0].commentId).not.toBe('c-1')
 
   await send('POST', `${MY}/sos`, { content: '迷路了', userId: 'u-1001', sosId: 'x' }, other)
   expect(await call(`${MY}/sos/list`, { headers: owner }).then((r) => r.json())).toEqual(ownersAlarms)

@@ -10,7 +10,6 @@ interface MyFixture {
   sos: Record<string, Array<Record<string, unknown>>>
   addresses: Array<{ addrId: string; parentId: string; [f: string]: unknown }>
   shipping: Record<string, Array<Record<string, unknown>>>
-  comments: Array<Record<string, unknown>>
   travelShares: Array<Record<string, unknown>>
   points: Record<string, unknown>
 }
@@ -62,25 +61,7 @@ export const my: StandinModule = {
     })
     router.get(`${BASE}/collect/type`, (_req, res) => res.json([]))
 
-    router.get(`${BASE}/comment/page/:pageNo/:pageSize`, (req, res) => {
-      const list = fixtureOf(ctx).comments.filter((c) => !req.query.relationId || c.relationId === req.query.relationId)
-      res.json(pageOf(list, req.params.pageNo, req.params.pageSize))
-    })
-    router.get(`${BASE}/comment/statistics`, (req, res) => {
-      const list = fixtureOf(ctx).comments.filter((c) => c.relationId === req.query.relationId)
-      const positive = list.filter((c) => Number(c.score) >= 4).length
-      res.json({ total: list.length, positive, negative: list.length - positive, view: list.length })
-    })
-    router.get(`${BASE}/comment/:commentId`, (req, res) => {
-      const found = fixtureOf(ctx).comments.find((c) => c.commentId === req.params.commentId)
-      if (!found) return sendError(res, 404, '评价不存在')
-      res.json(found)
-    })
-    router.post(`${BASE}/comment`, (req, res) => {
-      if (!requireUser(req, res, ctx)) return
-      fixtureOf(ctx).comments.unshift({ ...req.body, commentId: `c-${Date.now()}` })
-      res.json(true)
-    })
+    // Evaluations live in comments.ts.
 
     router.post(`${BASE}/environment`, (req, res) => {
       if (!requireUser(req, res, ctx)) return
@@ -182,7 +163,13 @@ export const my: StandinModule = {
       res.json(shares().filter((s) => s.userId === userId))
     })
     router.get(`${BASE}/share/simplePage/:pageNo/:pageSize`, (req, res) => {
-      res.json(pageOf(shares(), req.params.pageNo, req.params.pageSize))
+      const { relationId, relationType } = req.query
+      const tied = (share: Record<string, unknown>) =>
+        ((share.relationInfo as Array<Record<string, unknown>> | undefined) ?? []).some(
+          (r) => String(r.relationId) === String(relationId) && (relationType === undefined || String(r.type) === String(relationType)),
+        )
+      const list = relationId === undefined ? shares() : shares().filter(tied)
+      res.json(pageOf(list, req.params.pageNo, req.params.pageSize))
     })
 
     const addresses = (userId: string) => own(fixtureOf(ctx).shipping, userId)
