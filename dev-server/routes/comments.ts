@@ -80,9 +80,9 @@ function expand(set: GeneratedSet): CommentRecord[] {
 const ITEM_SOURCES: Record<string, { fixture: string; list?: string; id: string; name: string }> = {
   '0': { fixture: 'scenic-areas', id: 'scenicAreaId', name: 'name' },
   '1': { fixture: 'spots', id: 'scenicSpotId', name: 'name' },
-  '2': { fixture: 'details', list: 'foodShops', id: 'foodShopId', name: 'name' },
-  '3': { fixture: 'details', list: 'hotels', id: 'hotelId', name: 'name' },
-  '4': { fixture: 'details', list: 'shops', id: 'shopId', name: 'shopNames' },
+  '2': { fixture: 'food', list: 'shops', id: 'foodShopId', name: 'name' },
+  '3': { fixture: 'hotels', list: 'hotels', id: 'hotelId', name: 'name' },
+  '4': { fixture: 'shopping', list: 'shops', id: 'shopId', name: 'shopNames' },
 }
 
 /** The operator's server answers file addresses in full. */
@@ -176,8 +176,8 @@ export const comments: StandinModule = {
         orderId: body.orderId === undefined || body.orderId === null ? null : String(body.orderId),
         content: typeof body.content === 'string' ? body.content : '',
         score,
-        userNickname: user?.nickname ?? '',
-        photo: (user as { photo?: string } | undefined)?.photo ?? '',
+        userNickname: typeof user?.nickname === 'string' ? user.nickname : '',
+        photo: typeof user?.photo === 'string' ? user.photo : '',
         commentTime: localTime(new Date()),
         attachment: cleanAttachments(body.attachment),
         recommends: idList(body.recommends),
