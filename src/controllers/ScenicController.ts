@@ -133,3 +133,26 @@ async function getMapConfig(scenicAreaId: Id): Promise<ScenicAreaMapConfigVO | u
 export function getMapConfigCache(options: CacheOptions, scenicAreaId: Id): Promise<ScenicAreaMapConfigVO | undefined> {
   return cache.wrap(`mapConfig_Cache_${options.key ?? ''}`, () => getMapConfig(scenicAreaId), options)
 }
+
+/** A scenic spot as lists show it. */
+export class ScenicSpotSimpleVO {
+  coverUrl?: string
+  distance?: number
+  lat?: number
+  lon?: number
+  name?: string
+  punchingIn?: number
+  scenicAreaId?: string
+  scenicSpotId?: string
+  suggestPlayTime?: number
+  tags?: string[]
+  ticketPrice?: number
+  ticketPurchaseMethod?: string | string[]
+  waitingTime?: number
+}
+
+/** The spots of an area (or of the county): a plain list, even when a page is asked for. */
+export async function getScenicSpotSimpleList(params: Record<string, unknown>): Promise<ScenicSpotSimpleVO[]> {
+  const { data } = await httpClient.get(`${BASE}spot/simpleList`, { params })
+  return toInstances(ScenicSpotSimpleVO, data)
+}
