@@ -90,9 +90,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/routes/detail', name: '路线详情', component: placeholder }, // RouteDetail
   { path: '/routes/recommend-detail', name: '推荐路线详情', component: placeholder }, // RecommendRouteDetail
   { path: '/travel/history-plan', name: '历史计划', component: placeholder }, // TravelHistoryPlan
-  { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: placeholder }, // UserEvaluate
-  { path: '/user-evaluate/write', name: '用户写评价', component: placeholder }, // UserEvaluateWrite
-  { path: '/user-evaluate/detail/:id', name: '用户评价详情', component: placeholder }, // UserEvaluateDetail
+  { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: () => import('@/views/evaluate/UserEvaluate.vue') },
+  { path: '/user-evaluate/write', name: '用户写评价', component: () => import('@/views/evaluate/UserEvaluateWrite.vue') },
+  { path: '/user-evaluate/detail/:id', name: '用户评价详情', component: () => import('@/views/evaluate/UserEvaluateDetail.vue') },
   // The test bench exists only in dev and test builds; production builds show the placeholder.
   { path: '/test', name: 'test', component: __APP_TEST_HOOK__ ? () => import('@/test-support/bench/TestPage.vue') : placeholder },
   { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
