@@ -78,5 +78,7 @@ export default tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
+  // The app's caught failures go through @/services/log; tools and the stand-in print as they like.
+  { files: ['src/**/*.{ts,vue}'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   ...layerRules(),
 )

@@ -10,6 +10,7 @@ import { i18n } from '@/i18n'
 import { installLazyImages } from './lazyImages'
 import fallbackImage from './assets/image-fallback.svg'
 import './styles'
+import { logError } from '@/services/log'
 
 installSafeArea()
 
@@ -21,7 +22,7 @@ export async function bootstrap(): Promise<void> {
   await setupNativeUi()
   import('@/views/map/model/scenicDistance')
     .then(({ loadScenicDistance }) => loadScenicDistance())
-    .catch((error: unknown) => console.error('scenic distance failed', error))
+    .catch((error: unknown) => logError('scenic distance failed', error))
   // The iOS look everywhere; the shell handles the phone's back button itself.
   const ionicConfig = { mode: 'ios' as const, backButtonText: '', backButtonDefaultHref: '/', hardwareBackButton: false }
 

@@ -1,4 +1,5 @@
 import { Preferences } from '@/services/native/preferences'
+import { logError } from '@/services/log'
 
 /**
  * Whether the visitor has accepted the agreements and finished the interests step. Web storage
@@ -14,7 +15,7 @@ export async function isFirstRunDone(): Promise<boolean> {
     const { value } = await Preferences.get({ key: 'app-first' })
     return typeof value === 'string' && value !== ''
   } catch (error) {
-    console.error('first-run check failed', error)
+    logError('first-run check failed', error)
     return false
   }
 }

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App, type Component, type DirectiveBinding, type ObjectDirective, type VNode } from 'vue'
 import 'vant/es/lazyload/style'
+import { logError } from '@/services/log'
 
 export interface LazyImageOptions {
   error: string
@@ -47,7 +48,7 @@ export function installLazyImages(app: App, options: LazyImageOptions): void {
     else if (name === 'beforeMount' || waiting.has(el)) waiting.set(el, [binding, vnode])
     load().catch((error: unknown) => {
       loading = undefined
-      console.error('lazy pictures failed to load', error)
+      logError('lazy pictures failed to load', error)
     })
   }
 

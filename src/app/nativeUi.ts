@@ -9,6 +9,7 @@ import { Device } from '@/services/native/device'
 import { SafeArea, type Insets } from '@/services/native/safeArea'
 import { ScreenOrientation } from '@/services/native/screenOrientation'
 import { StatusBar } from '@/services/native/statusBar'
+import { logError } from '@/services/log'
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const
 
@@ -38,14 +39,14 @@ export function readCssPxVar(name: string): string | undefined {
     const style = typeof getComputedStyle === 'function' ? getComputedStyle(document.body) : firstRuleStyle()
     text = (style?.getPropertyValue(name) ?? '').trim()
   } catch (error) {
-    console.error('reading style variable failed', name, error)
+    logError(`reading style variable ${name} failed`, error)
     return undefined
   }
   try {
     const match = MAX_OF_TWO.exec(text)
     if (match) text = `${Math.max(Number(match[1]), Number(match[2]))}px`
   } catch (error) {
-    console.error('resolving style variable failed', name, error)
+    logError(`resolving style variable ${name} failed`, error)
   }
   return text
 }
@@ -64,7 +65,6 @@ export async function readSafeAreaInsets(): Promise<void> {
     if (!pluginReported) safeAreaInsets[side] = Number.isFinite(value) ? value : 0
     if (android) pointFrameworkInsets(document.documentElement, [side])
   }
-  console.log('SafeArea', JSON.stringify(safeAreaInsets))
 }
 
 /** Orientation, status bar, system-bar colours and insets; never rejects for a plugin failure. */
@@ -92,7 +92,7 @@ export function installSafeArea(): void {
   SafeArea.addListener('updateInsets', (insets) => {
     pluginReported = true
     Object.assign(safeAreaInsets, { top: insets.top, right: insets.right, bottom: insets.bottom, left: insets.left })
-  }).catch((error: unknown) => console.error('safe-area listener failed', error))
+  }).catch((error: unknown) => logError('safe-area listener failed', error))
 }
 
 /** For tests: forget that the plugin reported. */

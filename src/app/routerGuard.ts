@@ -1,5 +1,6 @@
 import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
+import { logError } from '@/services/log'
 
 // The key the sign-in client keeps its refresh token under. Read here directly so that a guest's
 // first screen loads neither the client nor the user store.
@@ -29,7 +30,7 @@ export function installRouterGuard(router: Router, pinia: Pinia): void {
     } catch (error) {
       // A chunk that failed to load (offline) is fetched again on the next navigation.
       session = undefined
-      console.error('route guard failed to load', error instanceof Error ? error.message : error)
+      logError('route guard failed to load', error)
     }
     return true
   })

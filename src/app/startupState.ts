@@ -1,5 +1,6 @@
 import { Preferences } from '@/services/native/preferences'
 import { MobShare } from '@/services/native/mobShare'
+import { logError } from '@/services/log'
 
 declare global {
   interface Window {
@@ -16,7 +17,7 @@ export async function copyPreferencesToWebStorage(): Promise<void> {
       if (value) localStorage.setItem(key, value)
     }
   } catch (error) {
-    console.error('copying preferences failed', error)
+    logError('copying preferences failed', error)
   }
 }
 
@@ -33,6 +34,6 @@ export async function applyStoredConsent(): Promise<void> {
     window.isXfyunTalkInit = true
     await MobShare.submitPolicyGrantResult()
   } catch (error) {
-    console.error('applying consent failed', error)
+    logError('applying consent failed', error)
   }
 }

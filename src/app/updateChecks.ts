@@ -152,13 +152,11 @@ export async function checkApkUpdate(baseUrl: string, translate: Translate = ide
     const path = `apk/${version}.apk`
     const { uri } = await Filesystem.getUri({ path, directory: DIRECTORY })
 
-    if (localStorage.getItem(version) === '1') {
-      console.log(`${version} is already download just install it`)
-    } else {
+    // A package downloaded before is installed as it is.
+    if (localStorage.getItem(version) !== '1') {
       if (!(await onWifi())) await confirm(translate, 'App有新版本,您当前未在Wi-Fi网络下,是否使用流量继续下载?')
       toast = progressToast(translate, 'App有新版本,正在下载...')
       await ensureFolder('apk')
-      console.log('apk path', uri)
       await downloadToFile(joinUrl(baseUrl, answer.downloadUrl), path, DIRECTORY)
       localStorage.setItem(version, '1')
       toast.close()
@@ -199,7 +197,6 @@ export async function checkWakewordUpdate(baseUrl: string): Promise<void> {
     const path = `onnx/wakeword${version}.onnx`
     const { uri } = await Filesystem.getUri({ path, directory: DIRECTORY })
     await ensureFolder('onnx')
-    console.log('onnx path', uri)
     await downloadToFile(joinUrl(baseUrl, answer.downloadUrl), path, DIRECTORY)
     try {
       await verifyRelease({ ...answer, app, version }, await fileSha256(path, DIRECTORY))

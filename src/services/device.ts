@@ -3,6 +3,7 @@ import { getPlatform } from './native/bridge'
 import { Device } from './native/device'
 import { Preferences } from './native/preferences'
 import { httpClient, logHttpError } from './httpClient'
+import { logError } from './log'
 
 const DEVICE_ID_KEY = 'deviceId'
 const URL_SAFE = 'useandom-26T198340PX75pxJACKVERYMINDBUSHWOLF_GQZbfghjklqvwyzrict'
@@ -36,14 +37,14 @@ async function readDeviceId(): Promise<string | undefined> {
         known = value
       } else {
         known = newDeviceId()
-        Preferences.set({ key: DEVICE_ID_KEY, value: known }).catch((error: unknown) => console.error('deviceId write failed', error))
+        Preferences.set({ key: DEVICE_ID_KEY, value: known }).catch((error: unknown) => logError('deviceId write failed', error))
       }
     } else {
       known = (await Device.getId()).identifier
     }
     return known
   } catch (error) {
-    console.error('deviceId unavailable', error)
+    logError('deviceId unavailable', error)
     return undefined
   }
 }

@@ -2,6 +2,7 @@ import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { throttle } from 'lodash-es'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { DeviceMotion, type HeadingEvent } from '@/services/native/deviceMotion'
+import { logWarn } from './log'
 
 export interface HeadingRecord {
   /** Whole degrees from the compass plugin (or from orientation events while there is none). */
@@ -65,7 +66,7 @@ export function useHeading(callback?: (head: HeadingRecord) => void): HeadingHan
       if (active && !handle) handle = got
       else void got.remove()
     } catch (error) {
-      console.warn('compass plugin unavailable', error)
+      logWarn('compass plugin unavailable', error)
     }
   }
 

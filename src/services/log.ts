@@ -39,3 +39,9 @@ export function logError(context: string, error?: unknown): void {
   const detail = describeFailure(error)
   console.error(detail ? `${context}: ${detail}` : context)
 }
+
+/** Something refused or missing that the app works around (a plugin absent on the web, a denied lock). */
+export function logWarn(context: string, error?: unknown): void {
+  const detail = describeFailure(error)
+  console.warn(detail ? `${context}: ${detail}` : context)
+}

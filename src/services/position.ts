@@ -7,6 +7,7 @@ import { Geolocation as CapGeolocation, type PositionOptions } from '@capacitor/
 import { shallowRef } from 'vue'
 import { defaultMapCenter } from '@/constants/settings'
 import { getPlatform, withTestHook } from './native/bridge'
+import { logWarn } from './log'
 
 export interface GeoPosition {
   coords: { longitude: number; latitude: number; [field: string]: unknown }
@@ -75,10 +76,10 @@ let watchId: Promise<string | undefined> | undefined
 export function startPositionWatch(): Promise<string | undefined> {
   watchId ??= positionProvider
     .watchPosition({ interval: WATCH_INTERVAL }, (position, error) => {
-      if (error || !applyFix(position)) console.warn('position fix unavailable', (error as { message?: string } | undefined)?.message ?? '')
+      if (error || !applyFix(position)) logWarn('position fix unavailable', error)
     })
     .catch((error: unknown) => {
-      console.warn('position watch failed', error instanceof Error ? error.message : error)
+      logWarn('position watch failed', error)
       watchId = undefined
       return undefined
     })

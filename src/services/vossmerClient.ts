@@ -12,6 +12,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { PROXY_GROUP_HEADER, TOKEN_HEADER } from '@/constants/settings'
+import { logError, logWarn } from './log'
 
 export const VossmerConstants = {
   AccessToken: 'access-token',
@@ -111,7 +112,7 @@ function originOf(config: InternalAxiosRequestConfig, instanceBase: string | und
  * with its sign-in headers, which must never reach the console.
  */
 function logFailure(what: string, error: unknown) {
-  console.error(`[vossmer] ${what} failed:`, error instanceof Error ? error.message : String(error))
+  logError(`[vossmer] ${what} failed`, error)
 }
 
 function isEmptyField(value: unknown): boolean {
@@ -200,7 +201,7 @@ export class VossmerClient {
 
   setResponseErrorCallback(callback: ResponseErrorCallback) {
     const g = globalHooks()
-    if (g.$_VossmerClientResponseErrorCallback) console.warn('重复设置http拦截器,请注意是否冲突')
+    if (g.$_VossmerClientResponseErrorCallback) logWarn('重复设置http拦截器,请注意是否冲突')
     g.$_VossmerClientResponseErrorCallback = callback
   }
 
@@ -242,21 +243,21 @@ export class VossmerClient {
   setGlobalProvideHeaders(hook: ProvideHeaders) {
     this._provideHeaders = hook
     const g = globalHooks()
-    if (g.$_provideVossmerClientHeaders) console.warn('GlobalProvideHeaders重复设置')
+    if (g.$_provideVossmerClientHeaders) logWarn('GlobalProvideHeaders重复设置')
     g.$_provideVossmerClientHeaders = hook
   }
 
   setGlobalClientEncryption(hook: ClientEncryption) {
     this._clientEncryption = hook
     const g = globalHooks()
-    if (g.$_vossmerClientEncryption) console.warn('GlobalClientEncryption重复设置')
+    if (g.$_vossmerClientEncryption) logWarn('GlobalClientEncryption重复设置')
     g.$_vossmerClientEncryption = hook
   }
 
   setGlobalClientDecryption(hook: ClientDecryption) {
     this._clientDecryption = hook
     const g = globalHooks()
-    if (g.$_vossmerClientDecryption) console.warn('GlobalClientDecryption重复设置')
+    if (g.$_vossmerClientDecryption) logWarn('GlobalClientDecryption重复设置')
     g.$_vossmerClientDecryption = hook
   }
 

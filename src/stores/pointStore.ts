@@ -6,6 +6,7 @@ import { getRegionTreeCache, type RegionTileConfig, type RegionTreeNodeVO } from
 import { Preferences } from '@/services/native/preferences'
 import { regionTileSource } from '@/stores/regionTiles'
 import type { LayerOptions } from '@/map-library/layerFactory'
+import { logWarn } from '@/services/log'
 
 export const USE_POINT = 'USE_POINT'
 export const POINT_INFO_KEY = 'POINT_INFO'
@@ -143,7 +144,7 @@ export const usePointStore = defineStore(USE_POINT, () => {
 
   // Callers that need the list wait on this; it settles (never rejects) when the first load ends.
   const ready: Promise<void> = firstLoad().catch((error) => {
-    console.warn('region tree unavailable', error instanceof Error ? error.message : error)
+    logWarn('region tree unavailable', error)
   })
 
   const getInitP = () => ready

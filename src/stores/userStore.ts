@@ -6,6 +6,7 @@ import { getSosList, sendSosPath } from '@/controllers/MyController'
 import type { UserInfoVO } from '@/controllers/UserInfoController'
 import { logHttpError } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
+import { logError } from '@/services/log'
 
 const SOS_SEND_WAIT = 60_000
 
@@ -14,7 +15,7 @@ async function readPreference(key: string): Promise<string | null> {
   try {
     return (await Preferences.get({ key })).value
   } catch (error) {
-    console.error(`reading preference ${key} failed`, error instanceof Error ? error.message : error)
+    logError(`reading preference ${key} failed`, error)
     throw error
   }
 }

@@ -1,6 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard'
 import { isNativePlatform, withTestHook } from '@/services/native/bridge'
 import { toast, toastFail } from './toast'
+import { logError } from '@/services/log'
 
 const NativeClipboard = withTestHook('Clipboard', Clipboard)
 
@@ -35,7 +36,7 @@ export async function copyText(text: string, translate?: (key: string) => string
     else copyWithBrowser(text)
     toast('复制成功', { type: 'success' }, translate)
   } catch (error) {
-    console.error('copyText failed:', error instanceof Error ? error.message : error)
+    logError('copyText failed:', error)
     toastFail(translate ? translate('复制失败') : '复制失败')
   }
 }

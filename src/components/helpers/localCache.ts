@@ -1,3 +1,4 @@
+import { logError } from '@/services/log'
 export interface LocalCacheSteps<T> {
   /** Web-storage key of the page's last answer. */
   key: string
@@ -16,7 +17,7 @@ export async function loadWithLocalCache<T>({ key, before, call, after }: LocalC
     const text = localStorage.getItem(key)
     if (text) stored = JSON.parse(text) as T
   } catch (error) {
-    console.error(`loadWithLocalCache: unreadable entry ${key}`, error instanceof Error ? error.message : error)
+    logError(`loadWithLocalCache: unreadable entry ${key}`, error)
   }
   if (stored !== undefined && stored !== null) before(stored)
   await call()
@@ -25,6 +26,6 @@ export async function loadWithLocalCache<T>({ key, before, call, after }: LocalC
     if (value === undefined || value === null) localStorage.removeItem(key)
     else localStorage.setItem(key, JSON.stringify(value))
   } catch (error) {
-    console.error(`loadWithLocalCache: could not keep ${key}`, error instanceof Error ? error.message : error)
+    logError(`loadWithLocalCache: could not keep ${key}`, error)
   }
 }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { Router } from 'vue-router'
 import { ResourceType, isType } from '@/constants/resourceType'
+import { logError } from '@/services/log'
 
 type Id = string | number
 
@@ -81,6 +82,6 @@ export function goToResource({ id, type, contentId, router, pointStore }: GoToRe
     return pointStore.goAreaHome(String(id), router)
   }
   const route = getResourceRoute(id, type, contentId)
-  if (route) router.push(route).catch((error: unknown) => console.error('goToResource: navigation failed', error))
+  if (route) router.push(route).catch((error: unknown) => logError('goToResource: navigation failed', error))
   return route
 }

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from 'dompurify'
+import { logWarn } from '@/services/log'
 
 /** Tag name → the attributes it keeps. Every other tag shows as text; `<style>` goes with its content. */
 export const RICH_TEXT_ALLOW_LIST: Readonly<Record<string, readonly string[]>> = (() => {
@@ -191,7 +192,7 @@ function workingPurifier(): Purifier | null {
   const candidate = typeof window !== 'undefined' ? createPurifier() : null
   const probe = candidate?.sanitize('<p><img src="x" onerror="x()"></p>', PURIFY_CONFIG)
   purifier = probe === '<p><img></p>' ? candidate : null
-  if (!purifier) console.warn('[rich-text] this DOM cannot sanitise HTML; rich text is shown as plain text')
+  if (!purifier) logWarn('[rich-text] this DOM cannot sanitise HTML; rich text is shown as plain text')
   return purifier
 }
 

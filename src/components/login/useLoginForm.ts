@@ -6,6 +6,7 @@ import { t } from '@/i18n'
 import { errorMessage, logHttpError } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
 import { VossmerConstants, vossmerClient, type LoginOptions } from '@/services/vossmerClient'
+import { logError } from '@/services/log'
 
 export type LoginMode = '验证码' | '密码'
 
@@ -111,7 +112,7 @@ export function useLoginForm(onLoggedIn: () => void) {
       await vossmerClient.multiModeLogin(loginOptions())
       const token = vossmerClient.getRefreshToken()
       Preferences.set({ key: VossmerConstants.VossmerRefreshToken, value: token }).catch((error: unknown) =>
-        console.error('token copy failed', error instanceof Error ? error.message : error),
+        logError('token copy failed', error),
       )
       onLoggedIn()
     } catch (error) {

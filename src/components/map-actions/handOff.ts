@@ -13,6 +13,7 @@ import { AppLauncher } from '@/services/native/appLauncher'
 import { defaultMapCenter } from '@/constants/settings'
 import { wgs84ToGcj02 } from '@/map-library/datum'
 import { recordInteraction } from '@/controllers/InteractionController'
+import { logError } from '@/services/log'
 
 /** Amap destination: latitude, longitude (numbers or numeric text) and name. */
 export interface AmapDestination {
@@ -115,10 +116,10 @@ export async function openWithFallback(url: string, fallback?: string): Promise<
   try {
     const { completed } = await AppLauncher.openUrl({ url })
     if (!completed && fallback) {
-      AppLauncher.openUrl({ url: fallback }).catch((error) => console.error('fallback page failed to open', error))
+      AppLauncher.openUrl({ url: fallback }).catch((error) => logError('fallback page failed to open', error))
     }
   } catch (error) {
-    console.error('map app hand-off failed', error)
+    logError('map app hand-off failed', error)
   }
 }
 
@@ -161,7 +162,7 @@ function webHandOff(open: () => void): void {
     toast('请使用手机浏览器打开本页面')
     return
   }
-  recordInteraction('NAVIGATION').catch((error) => console.error('navigation was not recorded', error))
+  recordInteraction('NAVIGATION').catch((error) => logError('navigation was not recorded', error))
   open()
 }
 

@@ -17,6 +17,7 @@ import { checkScenicAreaPunchIn, isWithinPunchDistance } from '@/components/map-
 import { livePosition } from '@/services/position'
 import { USER_STORE } from '@/stores/userStore'
 import punchedPicture from './punched.svg'
+import { logError } from '@/services/log'
 
 export interface ToolbarShow {
   collect?: boolean
@@ -208,7 +209,7 @@ export function useMmToolbar(props: () => ToolbarProps, router?: Router) {
     } catch (error) {
       if (mine === punchTap) checked.value = false
       toastFail('打卡失败')
-      console.error('punch-in failed', error)
+      logError('punch-in failed', error)
     }
   }
 

@@ -105,7 +105,7 @@ describe('native road', () => {
   })
 
   it('at the limit pick only logs; a delete opens the picker again', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const media = useMediaUpload()
     pick.mockResolvedValue({ paths: ['/sd/a.png'] })
     await media.pick()

@@ -3,6 +3,7 @@ import { getPlatform } from '@/services/native/bridge'
 import { MediaPicker, type MediaKind } from '@/services/native/mediaPicker'
 import { NativeHttp } from '@/services/native/nativeHttp'
 import { closeToast, showLoadingToast } from '@/components/helpers/vantToast'
+import { logWarn } from '@/services/log'
 import {
   isImageFileName,
   uploadNativeFile as postNativeFile,
@@ -69,7 +70,7 @@ export function useMediaUpload(options: MediaUploadOptions = {}) {
 
   async function pick(kind: MediaKind = 'all'): Promise<void> {
     if (images.value.length >= limit) {
-      console.log('图片超过上限了')
+      logWarn('图片超过上限了')
       return
     }
     if (isWeb()) {

@@ -7,6 +7,7 @@ import { lockOrientation } from '@/services/native/screenOrientation'
 import { APP_IMAGE } from '@/stores/mediaStores'
 import { createPlayer, type PlayerOptions, type VideoPlatformPlayer } from './player/videoPlatform'
 import { isStreamAddress, stripIpHost, toStreamAddress } from './videoSource'
+import { logError } from '@/services/log'
 
 const isWeb = () => getPlatform() === 'web'
 
@@ -104,7 +105,7 @@ export function useRichTextMedia(options: Partial<PlayerOptions> = {}) {
     } catch (error) {
       // a failed player leaves the article's own element in its place
       if (outer?.isConnected) outer.replaceWith(el)
-      console.error('rich-text video failed', error)
+      logError('rich-text video failed', error)
     }
   }
 
@@ -132,7 +133,7 @@ export function useRichTextMedia(options: Partial<PlayerOptions> = {}) {
         p.off('fullscreenChange')
         p.destroy()
       } catch (error) {
-        console.error('video destroy failed', error)
+        logError('video destroy failed', error)
       }
     }
   }

@@ -8,6 +8,7 @@ import { MobShare } from '@/services/native/mobShare'
 import { Share } from '@/components/share/nativeShare'
 import { isCountableShare, mobShareRequest, shareLink, shareTitleText, stripPngPrefix } from './shareContent'
 import type { ShareParams, ShareTarget } from './types'
+import { logWarn } from '@/services/log'
 
 const THUMB_MAX_PIXELS = 30000
 
@@ -17,14 +18,14 @@ async function thumbnail(url: string | undefined): Promise<string> {
   try {
     return stripPngPrefix(await imageToDataUrl(url, 1, THUMB_MAX_PIXELS))
   } catch (error) {
-    console.warn('share thumbnail failed', error instanceof Error ? error.message : error)
+    logWarn('share thumbnail failed', error)
     return ''
   }
 }
 
 // Plugins report a missing WeChat or a cancelled sheet; the share still counts, nothing shows.
 function logPluginFailure(error: unknown) {
-  console.warn('share plugin', error instanceof Error ? error.message : error)
+  logWarn('share plugin', error)
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ScreenOrientation as CapScreenOrientation } from '@capacitor/screen-orientation'
+import { logWarn } from '../log'
 import { withTestHook } from './bridge'
 
 export const ScreenOrientation = withTestHook('ScreenOrientation', CapScreenOrientation)
@@ -8,6 +9,6 @@ export async function lockOrientation(orientation: 'portrait' | 'landscape'): Pr
   try {
     await ScreenOrientation.lock({ orientation })
   } catch (error) {
-    console.info('orientation lock unavailable', error)
+    logWarn('orientation lock unavailable', error)
   }
 }

@@ -1,6 +1,7 @@
 import { getAllMapConfigCache } from '@/controllers/ScenicAreaController'
 import { getMapConfigCache } from '@/controllers/ScenicController'
 import type { ScenicAreaMapConfigVO } from '@/controllers/ScenicAreaMapConfigVO'
+import { logError } from '@/services/log'
 
 /** How one category of points shows on an area's map. */
 export interface MapDisplayRule {
@@ -97,6 +98,6 @@ export async function loadMapDisplayConfig(state: DisplayConfigState, areaId: st
     state.current = config
     state.byArea.set(String(config.scenicAreaId ?? areaId), config)
   } catch (error) {
-    console.error('地图显示配置加载失败', error instanceof Error ? error.message : error)
+    logError('地图显示配置加载失败', error)
   }
 }

@@ -12,6 +12,7 @@ import {
   useInterestStorage,
 } from '@/views/mine/interestStorage'
 import { USER_STORE } from '@/stores/userStore'
+import { logWarn } from '@/services/log'
 
 export interface InterestCard extends PreferenceLabel {
   selected: boolean
@@ -74,7 +75,7 @@ export function useInterestSettings() {
       const userId = signedInId()
       if (userId !== undefined && !loaded.value) {
         // Without the cards the choice is empty by default: saving it would wipe the portrait.
-        console.warn('interest labels not loaded: the portrait is left unchanged')
+        logWarn('interest labels not loaded: the portrait is left unchanged')
         if (!(await hasStoredInterests())) await storeInterests([])
         return
       }

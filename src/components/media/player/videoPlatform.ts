@@ -5,6 +5,7 @@
  */
 import type HlsType from 'hls.js'
 import './videoPlatform.css'
+import { logWarn } from '@/services/log'
 
 export interface PlayerOptions {
   url: string
@@ -171,7 +172,7 @@ export class VideoPlatformPlayer {
       await this.video.play()
     } catch (error) {
       // Autoplay refused or the source failed: the visitor can still press play.
-      if ((error as Error)?.name !== 'AbortError') console.warn('video play refused', error)
+      if ((error as Error)?.name !== 'AbortError') logWarn('video play refused', error)
     }
   }
 

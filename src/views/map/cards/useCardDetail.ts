@@ -1,6 +1,7 @@
 import { inject, ref, watch, type Ref } from 'vue'
 import { getApiLanguage } from '@/i18n'
 import type { GeoPosition } from '@/services/position'
+import { logError } from '@/services/log'
 
 export interface DetailWhere {
   lon: number
@@ -29,7 +30,7 @@ export function useCardDetail<T extends object>(id: () => unknown, load: (id: st
       const answer = await load(String(current), where)
       if (mine === sequence) detail.value = (answer ?? {}) as Partial<T>
     } catch (error) {
-      console.error('card detail failed to load', error)
+      logError('card detail failed to load', error)
     }
   }
 

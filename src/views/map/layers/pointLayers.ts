@@ -7,6 +7,7 @@ import { usePointStore } from '@/stores/pointStore'
 import { configAreaId, type DisplayConfigProp } from '../displayConfig'
 import { CATEGORIES, buildPoints, normalStyle, selectedStyle, type CategorySpec, type LayerPoint } from './categories'
 import { usePointLayer, pointParams } from './usePointLayer'
+import { logError } from '@/services/log'
 
 /** The point a feature of a collection stands for. */
 export const pointOf = (feature: FeatureLike) => feature.get('collectionInfo') as LayerPoint | undefined
@@ -71,7 +72,7 @@ function definePointLayer(spec: CategorySpec) {
         try {
           records = await spec.load({ areaId: area, hotelId: props.hotelId })
         } catch (error) {
-          if (spec.name === 'FjPoint') console.error('房间点位加载失败', error instanceof Error ? error.message : error)
+          if (spec.name === 'FjPoint') logError('房间点位加载失败', error)
           return
         }
         if (token !== serial) return

@@ -6,6 +6,7 @@ import { getApiLanguage } from '@/i18n'
 import { livePosition } from '@/services/position'
 import { isInsideOutline } from '@/components/map-actions/punchRange'
 import { getNearScenicAreaCode } from './scenicDistance'
+import { logWarn } from '@/services/log'
 
 /** A commentary point's record with what the ranking writes into it. */
 export type CommentaryPointProps = CommentaryPointVO & {
@@ -55,10 +56,7 @@ function findNearPoint(lon: number, lat: number, max = DEFAULT_RADIUS): Commenta
   if (!commentaryPoints.value) return null
   const { nearP, nearD } = _findNearPoint(lon, lat)
   if (!nearP) return undefined
-  console.log('最近的点', nearP.properties.name, '距离', nearD)
-  if (nearD > max) return undefined
-  console.log('最近的点', nearP.properties.name, '距离<=', DEFAULT_RADIUS)
-  return nearP
+  return nearD > max ? undefined : nearP
 }
 
 function findNearPointList(
@@ -116,7 +114,7 @@ watch(
     try {
       await getPoints()
     } catch (error) {
-      console.warn('commentary points unavailable', error instanceof Error ? error.message : error)
+      logWarn('commentary points unavailable', error)
     }
     // A newer fix may have arrived while the points loaded: only the latest one counts.
     if (livePosition.value === fix) getPositionArea(longitude, latitude)

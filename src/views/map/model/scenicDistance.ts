@@ -63,7 +63,6 @@ async function readCache(): Promise<ScenicDistanceRow[] | undefined> {
   ])
   const age = Date.now() - Number(storedAt)
   if (!value || !storedAt || !(age >= 0 && age < CACHE_MAX_AGE_MS)) return undefined
-  console.log('use cache jq info')
   return rowsOf(JSON.parse(value))
 }
 
@@ -100,6 +99,5 @@ export function getNearScenicAreaCode(position: readonly [number, number]): stri
   const dist = distance(here, nearest, { units: 'meters' })
   const code = nearest.properties.scenic_are
   const row = rows.find((r) => r.scenic_are === code)
-  console.log('near', dist, row?.DISTANCE, nearest.properties.name)
   return row && dist < Number(row.DISTANCE) ? String(row.scenic_are) : NO_SCENIC_AREA
 }
