@@ -662,7 +662,8 @@ export const layerFactory = {
     let size: { width: number; height: number }
     try {
       size = await this.getBase64(url)
-    } catch {
+    } catch (error) {
+      logError('SVG size unreadable, the drawing is not placed', url, String(error))
       return undefined
     }
     container.style.width = `${size.width}px`

@@ -39,11 +39,13 @@ export interface AreaOption {
 const defaultInfo = (): PointInfo => ({ id: '', text: '', type: '', lon: 0, lat: 0, config: null })
 
 function readStoredInfo(): PointInfo {
+  const text = localStorage.getItem(POINT_INFO_KEY)
+  if (!text) return defaultInfo()
   try {
-    const v = (JSON.parse(localStorage.getItem(POINT_INFO_KEY) ?? '') as { v?: unknown })?.v
+    const v = (JSON.parse(text) as { v?: unknown })?.v
     if (v && typeof v === 'object') return v as PointInfo
-  } catch {
-    // unreadable: start from the default record
+  } catch (error) {
+    logWarn('stored area unreadable, starting from the county', error)
   }
   return defaultInfo()
 }

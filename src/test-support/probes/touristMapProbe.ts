@@ -2,7 +2,7 @@ import { onBeforeUnmount, type Ref } from 'vue'
 import type OlMap from 'ol/Map'
 import type VectorSource from 'ol/source/Vector'
 import type Point from 'ol/geom/Point'
-import type { LayerPoint } from '@/views/map/layers/categories'
+import type { LayerPoint } from '@/views/map/layers/layerPoint'
 
 interface ShownPoint {
   id: string

@@ -3,16 +3,13 @@ import { ResourceType, isType } from '@/constants/resourceType'
 import { getFacilitiesPage, getPointList, type FacilityRow } from '@/controllers/PointController'
 import { getApiLanguage } from '@/i18n'
 import type { StyleRecord } from '@/map-library/style'
+import { coordinateOf, hasValue } from '@/services/values'
 import { ruleFor, ruleShows, type DisplayConfigProp } from '../displayConfig'
-import { coordsOf, filled, labelStyle, type LayerPoint } from './categories'
+import { INVISIBLE, coordsOf, labelStyle, type LayerPoint, type LayerRequest, type LayerSubType, type PointLayerSpec, type Row } from './layerPoint'
 import { isFitZoom, updateZoomRange, type ZoomRange } from './zoomRange'
 import * as icons from './markerIcons'
 
-export interface FacilitySubType {
-  code: string | number
-  name: string
-  configKey?: string
-}
+export type FacilitySubType = LayerSubType
 
 /** The sub-type bar of the facility layer: all, parking, shuttle stations, then the facility kinds. */
 export const FACILITY_SUB_TYPES: readonly FacilitySubType[] = [
@@ -22,10 +19,8 @@ export const FACILITY_SUB_TYPES: readonly FacilitySubType[] = [
   ...SERVICE_FACILITIES,
 ]
 
-type Row = Record<string, unknown>
-
 /** Parking lots, shuttle stations and the first page of facilities around the visitor, one after another. */
-export async function loadFacilityRows(areaId: string | undefined, position: { lon: number; lat: number }): Promise<Row[]> {
+export async function loadFacilityRows({ areaId, position }: LayerRequest): Promise<Row[]> {
   const language = getApiLanguage()
   const parking = await getPointList({ scenicAreaId: areaId, type: ResourceType.停车场, language })
   const stations = await getPointList({ scenicAreaId: areaId, type: ResourceType.区间车站, language })
@@ -36,13 +31,11 @@ export async function loadFacilityRows(areaId: string | undefined, position: { l
   ]
 }
 
-const given = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** Keeps the rows with a position and an area that their rule lets show; ids stay unique across sources. */
 export function buildFacilityPoints(rows: Row[], config: DisplayConfigProp | undefined, range: ZoomRange): LayerPoint[] {
   const kept = rows.filter((row) => {
     // A position of 0 is a missing one, as on the other layers (drawn at 0,0 it would pull the fit out to the globe).
-    if (!filled(row.lon) || !filled(row.lat) || !given(row.scenicAreaId)) return false
+    if (coordinateOf(row.lon) === undefined || coordinateOf(row.lat) === undefined || !hasValue(row.scenicAreaId)) return false
     return ruleShows(ruleOf(row, config))
   })
   return kept.flatMap((row, index) => {
@@ -80,7 +73,7 @@ const KIND_ICONS: Record<string, string> = {
 }
 
 export function ownFacilityIcon(info: Row): string {
-  if (given(info.facilitiesType) && KIND_ICONS[String(info.facilitiesType)]) return KIND_ICONS[String(info.facilitiesType)]
+  if (hasValue(info.facilitiesType) && KIND_ICONS[String(info.facilitiesType)]) return KIND_ICONS[String(info.facilitiesType)]
   if (isType(info.relationType, ResourceType.停车场)) return icons.parkingMarkerIcon
   if (isType(info.relationType, ResourceType.区间车站)) return icons.stationMarkerIcon
   return icons.facilityMarkerIcon
@@ -92,17 +85,32 @@ function facilityIcon(point: LayerPoint, height: number): { icon: StyleRecord; r
   return { icon: { src: ownFacilityIcon(point.info), anchor: [0.5, 1], height }, remote: false }
 }
 
-export function facilityNormalStyle(point: LayerPoint, zoom: number | undefined, inAll: boolean): StyleRecord {
+/** Normal look: icon and label inside their zoom ranges; among all categories no labels. */
+function facilityNormalStyle(point: LayerPoint, zoom: number | undefined, inAll: boolean): StyleRecord {
   const due = isFitZoom(zoom, point.info)
   const { icon, remote } = facilityIcon(point, 20)
-  const style: StyleRecord = due.image ? { image: { icon } } : { zIndex: 0, image: { circle: { radius: 1, fill: { color: 'transparent' } } } }
+  const style: StyleRecord = due.image ? { image: { icon } } : { ...INVISIBLE }
   if (due.text && !inAll && point.name) style.text = labelStyle(point.name, remote ? 12 : 8)
   return style
 }
 
-export function facilitySelectedStyle(point: LayerPoint): StyleRecord {
+function facilitySelectedStyle(point: LayerPoint): StyleRecord {
   const { icon, remote } = facilityIcon(point, 30)
   const style: StyleRecord = { zIndex: 10, image: { icon } }
   if (point.name) style.text = labelStyle(point.name, remote ? 12 : 8)
   return style
+}
+
+/** Parking lots, shuttle stations and service facilities in one layer, filtered by sub-type. */
+export const FACILITY_LAYER: PointLayerSpec = {
+  name: 'FwssPoint',
+  load: loadFacilityRows,
+  scope: 'area',
+  build: (rows, config, _flags, range) => buildFacilityPoints(rows, config, range),
+  normalStyle: (point, zoom, flags) => facilityNormalStyle(point, zoom, Boolean(flags.inAll)),
+  selectedStyle: (point) => facilitySelectedStyle(point),
+  isFit: (f) => !f.disableInitMove && !f.inAll,
+  afterLoad: 'areaWhenEmpty',
+  emptiesFirst: true,
+  subTypes: { list: FACILITY_SUB_TYPES, filter: filterBySubType },
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CATEGORIES, buildPoints, coordsOf, normalStyle, selectedStyle, type LayerFlags } from './categories'
+import { CATEGORIES } from './categories'
+import { coordsOf, type LayerFlags } from './layerPoint'
 import { checkZoomRange, clampAfterFit, isFitZoom, updateZoomRange, type ZoomRange } from './zoomRange'
 import { FACILITY_SUB_TYPES, buildFacilityPoints, filterBySubType, ownFacilityIcon, remoteFacilityIcon } from './facilities'
 import * as icons from './markerIcons'
@@ -62,18 +63,18 @@ describe('category layers', () => {
   it('keeps the spots its mainSpot asks for, each with its own rule, and widens the zoom range', () => {
     const records = [spot('1', { mainSpot: true }), spot('2', { mainSpot: false }), spot('3', { mainSpot: true, scenicAreaId: '' })]
     const range: ZoomRange = {}
-    const main = buildPoints(CATEGORIES.JdPoint, records, config, { mainSpot: true }, range)
+    const main = CATEGORIES.JdPoint.build(records, config, { mainSpot: true }, range)
     expect(main.map((p) => [p.id, p.info.scenicSpotId, p.info.imageZoom])).toEqual([['1', '1', [13, 20]]])
     expect(range).toEqual({ min: 13, max: 20 })
     // the secondary rule hides its spots
-    expect(buildPoints(CATEGORIES.JdPoint, records, config, { mainSpot: false }, {})).toEqual([])
-    expect(buildPoints(CATEGORIES.JdPoint, records, {}, { mainSpot: false }, {}).map((p) => p.id)).toEqual(['2'])
+    expect(CATEGORIES.JdPoint.build(records, config, { mainSpot: false }, {})).toEqual([])
+    expect(CATEGORIES.JdPoint.build(records, {}, { mainSpot: false }, {}).map((p) => p.id)).toEqual(['2'])
   })
 
   it('areas on the county map find their rule by area id, else by relation id; no entry shows at every zoom', () => {
     const list = [{ scenicAreaId: '5', 景区: { 显示状态: false } }, { scenicAreaId: '1', 景区: { 显示状态: true, 图标: [9, 12] as [number, number] } }]
     const areas = [spot('5', { scenicAreaId: '' }), spot('1', { scenicAreaId: '1' }), spot('2', { scenicAreaId: '2' })]
-    const points = buildPoints(CATEGORIES.JqPoint, areas, list, {}, {})
+    const points = CATEGORIES.JqPoint.build(areas, list, {}, {})
     expect(points.map((p) => [p.id, p.info.imageZoom])).toEqual([['1', [9, 12]], ['2', undefined]])
   })
 
@@ -83,22 +84,22 @@ describe('category layers', () => {
     ['an own area without entry: no rule, though its relation id has one', { scenicAreaId: '9' }, true],
   ])('a county-map area point whose rule is looked up by %s', (_name, extra, shown) => {
     const list = [{ scenicAreaId: '5', 景区: { 显示状态: false } }]
-    expect(buildPoints(CATEGORIES.JqPoint, [spot('5', extra)], list, {}, {}).length).toBe(shown ? 1 : 0)
+    expect(CATEGORIES.JqPoint.build([spot('5', extra)], list, {}, {}).length).toBe(shown ? 1 : 0)
   })
 
   it('rooms are named by number and keyed by lodging, type and number', () => {
     const rooms = [{ hotelId: 'h2', roomTypeName: '大床房', roomNum: '101', longitude: 119.3, latitude: 29.9 }]
-    expect(buildPoints(CATEGORIES.FjPoint, rooms, {}, {}, {})).toMatchObject([{ id: 'h2-大床房-101', name: '101', coords: [119.3, 29.9] }])
+    expect(CATEGORIES.FjPoint.build(rooms, {}, {}, {})).toMatchObject([{ id: 'h2-大床房-101', name: '101', coords: [119.3, 29.9] }])
   })
 
-  const shopPoint = () => ({ ...buildPoints(CATEGORIES.MsPoint, [spot('f')], { 关联商铺: { 显示状态: true, 图标: [12, 16], 文字: [14, 20] } }, {}, {})[0] })
+  const shopPoint = () => ({ ...CATEGORIES.MsPoint.build([spot('f')], { 关联商铺: { 显示状态: true, 图标: [12, 16], 文字: [14, 20] } }, {}, {})[0] })
   it.each([
     [11.9, false, false],
     [12, true, false],
     [16.1, false, true],
     [15, true, true],
   ])('a food shop at zoom %d: icon %s, label %s', (zoom, icon, label) => {
-    const style = normalStyle(CATEGORIES.MsPoint, shopPoint(), zoom)
+    const style = CATEGORIES.MsPoint.normalStyle(shopPoint(), zoom, {})
     expect(Boolean((style.image as { icon?: unknown }).icon)).toBe(icon)
     if (!icon) expect(style).toMatchObject({ zIndex: 0, image: { circle: { radius: 1, fill: { color: 'transparent' } } } })
     expect(Boolean(style.text)).toBe(label)
@@ -106,7 +107,7 @@ describe('category layers', () => {
 
   it('selected: above the rest, the larger active picture, the label whatever the ranges say', () => {
     const point = shopPoint()
-    expect(selectedStyle(CATEGORIES.MsPoint, point, 10)).toMatchObject({
+    expect(CATEGORIES.MsPoint.selectedStyle!(point, 10, {})).toMatchObject({
       zIndex: 10,
       image: { icon: { src: icons.foodMarkerActiveIcon, height: 30, anchor: [0.5, 1] } },
       text: { text: '点f', offsetY: 8 },
@@ -118,8 +119,8 @@ describe('category layers', () => {
     [12, { scale: 0.3 }],
     [14, { src: icons.scenicMarkerIcon, height: 30, anchor: [0.5, 1] }],
   ])('an area with its own logo at zoom %d', (zoom, icon) => {
-    const [point] = buildPoints(CATEGORIES.JqPoint, [spot('1', { iconUrl: 'https://cdn.example/logo.png' })], {}, {}, {})
-    expect((normalStyle(CATEGORIES.JqPoint, point, zoom).image as { icon: unknown }).icon).toMatchObject(icon)
+    const [point] = CATEGORIES.JqPoint.build([spot('1', { iconUrl: 'https://cdn.example/logo.png' })], {}, {}, {})
+    expect((CATEGORIES.JqPoint.normalStyle(point, zoom, {}).image as { icon: unknown }).icon).toMatchObject(icon)
   })
 
   it.each<[keyof typeof CATEGORIES, LayerFlags, boolean]>([

@@ -1,13 +1,17 @@
 import { computed, defineComponent, h, watch, type PropType } from 'vue'
 import type { FeatureLike } from 'ol/Feature'
 import { MapPointCollection } from '@/map-library'
+import type { StyleRecord } from '@/map-library/style'
+import { getInAllStyle } from '@/components/helpers/pointStyle'
 import { ResourceType, isType } from '@/constants/resourceType'
 import { defaultMapCenter } from '@/constants/settings'
+import { logError } from '@/services/log'
+import { currentPosition } from '@/services/position'
 import { usePointStore } from '@/stores/pointStore'
 import { configAreaId, type DisplayConfigProp } from '../displayConfig'
-import { CATEGORIES, buildPoints, normalStyle, selectedStyle, type CategorySpec, type LayerPoint } from './categories'
+import { CATEGORIES } from './categories'
+import type { LayerFlags, LayerPoint, LayerSubType, PointLayerSpec, Row } from './layerPoint'
 import { usePointLayer, pointParams } from './usePointLayer'
-import { logError } from '@/services/log'
 
 /** The point a feature of a collection stands for. */
 export const pointOf = (feature: FeatureLike) => feature.get('collectionInfo') as LayerPoint | undefined
@@ -32,47 +36,67 @@ export function currentScenicAreaId(store: ReturnType<typeof usePointStore>): st
   return isType(store.info.type, ResourceType.景区) ? store.info.id : undefined
 }
 
-function definePointLayer(spec: CategorySpec) {
+/** The area a layer's load is for, by its scope. */
+function areaOf(spec: PointLayerSpec, props: { config?: DisplayConfigProp; scenicAreaId?: string }, store: ReturnType<typeof usePointStore>): string | undefined {
+  if (spec.scope === 'county') return undefined
+  const fromConfig = configAreaId(props.config)
+  if (spec.scope === 'room') {
+    if (typeof fromConfig === 'string') return fromConfig
+    if (typeof props.scenicAreaId === 'string') return props.scenicAreaId
+    return currentScenicAreaId(store) ?? ''
+  }
+  return fromConfig ?? (props.scenicAreaId || currentScenicAreaId(store))
+}
+
+/** The map-page component of one point layer: loads its category for the page's area and draws it. */
+export function definePointLayer(spec: PointLayerSpec) {
   return defineComponent({
     name: spec.name,
     props: {
       ...pointLayerProps,
       mainSpot: { type: Boolean, default: undefined },
       hotelId: { type: [String, Number], default: undefined },
+      /** The chosen sub-type, for a layer that offers them ("" for all). */
+      type: { type: [String, Number] as PropType<string | number>, default: '' },
     },
-    emits: { clickPoint: (_info: Record<string, unknown>) => true },
+    emits: {
+      clickPoint: (_info: Record<string, unknown>) => true,
+      'on-init': (_list: readonly LayerSubType[]) => true,
+      'update:type': (_code: string | number) => true,
+    },
     setup(props, { emit }) {
       const layer = usePointLayer()
       const store = usePointStore()
-      const flags = () => ({ inAll: props.inAll, disableInitMove: props.disableInitMove, mainSpot: props.mainSpot })
+      const flags = (): LayerFlags => ({ inAll: props.inAll, disableInitMove: props.disableInitMove, mainSpot: props.mainSpot })
 
-      /** The area the request is scoped to (none for the county). */
-      const requestArea = computed(() => {
-        if (spec.name === 'JqPoint') return undefined
-        const fromConfig = configAreaId(props.config)
-        if (spec.name === 'FjPoint') {
-          if (typeof fromConfig === 'string') return fromConfig
-          if (typeof props.scenicAreaId === 'string') return props.scenicAreaId
-          return currentScenicAreaId(store) ?? ''
-        }
-        return fromConfig ?? (props.scenicAreaId || currentScenicAreaId(store))
-      })
+      const requestArea = computed(() => areaOf(spec, props, store))
+      const shown = computed(() => (spec.subTypes ? spec.subTypes.filter(layer.points.value, props.type) : layer.points.value))
 
       // A late answer for an area already left is dropped: only the newest load may apply.
       let serial = 0
-      let loaded: { area: string | undefined; records: Record<string, unknown>[] } | undefined
+      let loaded: { area: string | undefined; records: Row[] } | undefined
 
-      const apply = (records: Record<string, unknown>[]) => layer.showPoints((range) => buildPoints(spec, records, props.config, flags(), range))
+      const apply = (records: Row[]) => layer.showPoints((range) => spec.build(records, props.config, flags(), range))
 
       async function load() {
         const token = ++serial
         const area = requestArea.value
+        if (spec.subTypes) {
+          emit('on-init', spec.subTypes.list)
+          if (props.type === '') emit('update:type', spec.subTypes.list[0].code)
+        }
         if (spec.emptiesFirst) layer.setPoints([])
+        const { longitude: lon, latitude: lat } = currentPosition.value.coords
         let records
         try {
-          records = await spec.load({ areaId: area, hotelId: props.hotelId })
+          records = await spec.load({ areaId: area, hotelId: props.hotelId, position: { lon, lat } })
         } catch (error) {
-          if (spec.name === 'FjPoint') logError('房间点位加载失败', error)
+          // Nothing is drawn for a failed load; the points of an earlier area are not kept either.
+          if (token === serial) {
+            loaded = undefined
+            layer.setPoints([])
+          }
+          logError(`${spec.name} points failed to load`, error)
           return
         }
         if (token !== serial) return
@@ -94,26 +118,30 @@ function definePointLayer(spec: CategorySpec) {
         },
       )
 
+      const inAllMode = (style: StyleRecord, point: LayerPoint): StyleRecord => (props.inAll ? { ...style, ...getInAllStyle(point) } : style)
       const layerStyle = (feature: FeatureLike) => {
         const point = pointOf(feature)
-        return point ? normalStyle(spec, point, layer.getZoom(), flags()) : undefined
+        return point ? inAllMode(spec.normalStyle(point, layer.getZoom(), flags()), point) : undefined
       }
-      const clickStyle = (feature: FeatureLike) => {
-        const point = pointOf(feature)
-        return point ? selectedStyle(spec, point, layer.getZoom()) : undefined
-      }
+      const select = spec.selectedStyle
+      const clickStyle = select
+        ? (feature: FeatureLike) => {
+            const point = pointOf(feature)
+            return point ? inAllMode(select(point, layer.getZoom(), flags()), point) : undefined
+          }
+        : undefined
       function onClick(event: unknown) {
         const info = tappedInfo(event)
         if (info) emit('clickPoint', info)
       }
 
       return () =>
-        layer.points.value.length
+        shown.value.length
           ? h(MapPointCollection, {
               className: 'item-points',
-              points: layer.points.value,
+              points: shown.value,
               layerStyle,
-              ...(spec.name === 'TccPoint' ? {} : { clickStyle }),
+              ...(clickStyle ? { clickStyle } : {}),
               fitPadding: pointParams.fitPadding,
               zIndex: pointParams.zIndex,
               declutter: props.declutter ?? pointParams.declutter,
@@ -134,5 +162,6 @@ export const ZsPoint = definePointLayer(CATEGORIES.ZsPoint)
 export const FjPoint = definePointLayer(CATEGORIES.FjPoint)
 export const SdPoint = definePointLayer(CATEGORIES.SdPoint)
 export const TccPoint = definePointLayer(CATEGORIES.TccPoint)
+export const FwssPoint = definePointLayer(CATEGORIES.FwssPoint)
 export { usePointLayer } from './usePointLayer'
 export { stationMarkerIcon, parkingMarkerIcon } from './markerIcons'

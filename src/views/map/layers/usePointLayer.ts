@@ -2,7 +2,7 @@ import { inject, shallowRef } from 'vue'
 import type OlMap from 'ol/Map'
 import { GET_MAP_KEY } from '@/map-library/keys'
 import type { BaseMapConfig } from '@/views/map/model/baseMapConfig'
-import type { LayerPoint } from './categories'
+import type { LayerPoint } from './layerPoint'
 import { checkZoomRange as dropUnreachable, clampAfterFit, isFitZoom, updateZoomRange as widen, type ZoomRange } from './zoomRange'
 
 /** The key under which a map page provides its reactive base-map settings. */

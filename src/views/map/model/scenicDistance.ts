@@ -3,6 +3,7 @@ import type { Feature, FeatureCollection, Point } from 'geojson'
 import { APP_BASE_URL } from '@/constants/settings'
 import { httpClient } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
+import { logWarn } from '@/services/log'
 import { BUILT_IN_SCENIC_DISTANCE } from './scenicDistanceRows'
 
 /** One reference row: the area's point and the radius (metres) within which a visitor is in it. */
@@ -82,8 +83,9 @@ export async function loadScenicDistance(): Promise<void> {
     // An unreadable cache ends the load like any other failure: the built-in rows stay for the run.
     const rows = (await readCache()) ?? (await fetchFile())
     table = buildTable(rows)
-  } catch {
+  } catch (error) {
     // the table in use stays; start-up must not hear of it
+    logWarn('scenic distance file unavailable, the built-in table stays', error)
   }
 }
 
