@@ -31,6 +31,20 @@ async function openCard(page: Page, app: AppDriver, tab: string, name: string, s
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** Whether the element takes a tap at its centre, i.e. nothing (a card sheet) stands over it. */
+const takesTheTap = (target: ReturnType<Page['locator']>) =>
+  target.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect()
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+  })
+
+/** The alpha of an element's background colour. */
+const backgroundAlpha = (target: ReturnType<Page['locator']>) =>
+  target.evaluate((element) => {
+    const parts = getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []
+    return parts.length === 4 ? Number(parts[3]) : 1
+  })
 const buttons = (sheet: ReturnType<Page['locator']>) => sheet.getByTestId('mm-toolbar').getByRole('button')
 
 /** Storage is seeded once per page: a test seeds everything it needs in one call. */
@@ -121,6 +135,11 @@ test.describe('acting on a card', () => {
     const check = sheet.getByTestId('mm-check')
     await check.click()
     await expect(toast(page)).toHaveText('您不在打卡范围内')
+    // above the card, and dark enough to read over the map
+    expect(await takesTheTap(toast(page))).toBe(true)
+    expect(await backgroundAlpha(toast(page))).toBeGreaterThanOrEqual(0.85)
+    await toast(page).evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)))
+    await page.screenshot({ path: '/tmp/h19/toast-over-card.png' })
     await expect(check).toHaveText('打卡')
     expect(await app.requests('/app/api/cltourism/ambra/app/my/punchIn')).toEqual(
       expect.not.arrayContaining([expect.objectContaining({ method: 'POST' })]),
@@ -149,12 +168,25 @@ test.describe('acting on a card', () => {
     await expect(sheet.getByTestId('mm-check')).toHaveText('已打卡')
   })
 
-  test('a visitor without a sign-in is asked to sign in before punching in or planning', async ({ app, page }) => {
-    await visitor(app)
-    const sheet = await openCard(page, app, '美食', '峡谷农家菜')
-    await sheet.getByTestId('mm-check').click()
-    await expect(page.getByTestId('login-form')).toBeVisible()
-  })
+  for (const [button, label] of [
+    ['mm-check', '打卡'],
+    ['mm-add', '加入行程'],
+  ] as const) {
+    test(`a visitor without a sign-in who taps ${label} gets the sign-in form above the card`, async ({ app, page }) => {
+      await visitor(app)
+      const sheet = await openCard(page, app, '美食', '峡谷农家菜')
+      await sheet.getByTestId(button).click()
+      const form = page.getByTestId('login-form')
+      await expect(form).toBeVisible()
+      const agree = page.getByTestId('login-agree')
+      // the agreement box must be the one that takes the tap, not the card over it
+      await expect.poll(() => takesTheTap(agree)).toBe(true)
+      await page.screenshot({ path: `/tmp/h19/login-over-card-${button}.png` })
+      await agree.click()
+      await page.getByTestId('login-submit').click()
+      await expect(toast(page)).toHaveText('请输入手机号')
+    })
+  }
 
   test('add to the itinerary on a chosen day', async ({ app, page }) => {
     await app.signInReturning()

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
+import { setGlobalZIndex } from 'vant'
 import AppShell from './AppShell.vue'
 import { router } from './router'
 import { installRouterGuard } from './routerGuard'
@@ -7,6 +8,7 @@ import { pinia } from './storeContainer'
 import { installSafeArea, setupNativeUi } from './nativeUi'
 import { applyStoredConsent, copyPreferencesToWebStorage } from './startupState'
 import { i18n } from '@/i18n'
+import { CONTROLS_LAYER } from '@/constants/stacking'
 import { installLazyImages } from './lazyImages'
 import fallbackImage from './assets/image-fallback.svg'
 import './styles'
@@ -29,6 +31,7 @@ export async function bootstrap(): Promise<void> {
   await copyPreferencesToWebStorage()
   await applyStoredConsent()
 
+  setGlobalZIndex(CONTROLS_LAYER)
   const app = createApp(AppShell)
   app.use(i18n)
   app.use(pinia)

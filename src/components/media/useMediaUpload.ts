@@ -23,7 +23,7 @@ export interface MediaUploadOptions {
 const isWeb = () => getPlatform() === 'web'
 
 async function withUploadToast<T>(work: () => Promise<T>): Promise<T> {
-  showLoadingToast({ message: '上传中...', duration: 0, position: 'middle', forbidClick: true, zIndex: 10000 })
+  showLoadingToast({ message: '上传中...', duration: 0, position: 'middle', forbidClick: true })
   try {
     return await work()
   } finally {
