@@ -1,7 +1,7 @@
 /** The signed-in user's own records and actions, below /api/cltourism/ambra/app/my/. */
 import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
-import { toInstance, toInstances } from '@/services/mapper'
+import { toInstance, toInstances, type ValueClass } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
 import { createSingleFlight } from '@/services/singleFlight'
 import { vossmerClient } from '@/services/vossmerClient'
@@ -40,6 +40,13 @@ export class PageVO<T = unknown> {
   optimizeJoinOfCountSql?: boolean
   maxLimit?: number | null
   countId?: string | null
+}
+
+/** A page answer whose records are instances of their value class; an empty answer stays empty. */
+export function toPage<T extends object>(Cls: ValueClass<T>, data: unknown): PageVO<T> | undefined {
+  const page = toInstance(PageVO<T>, data)
+  if (page && Array.isArray(page.records)) page.records = toInstances(Cls, page.records)
+  return page
 }
 
 export class AddrNodeVO {
