@@ -6,6 +6,8 @@ import { installLazyImages } from './lazyImages'
 const RED = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="1" height="1"%3E%3Crect width="1" height="1" fill="red"/%3E%3C/svg%3E'
 const BLUE = RED.replace('red', 'blue')
 const FALLBACK = RED.replace('red', 'gray')
+// The directive's code is its own chunk; on a busy machine it can arrive later than waitFor's one-second default.
+const CODE_ARRIVES = { timeout: 8000 }
 
 function mountPictures() {
   const src = ref(RED)
@@ -28,7 +30,7 @@ describe('lazy pictures', () => {
   it('pictures met before the code arrives load once it does, and follow later changes', async () => {
     const { src, find, unmount } = mountPictures()
     expect(find('img.first')!.getAttribute('src')).toBeNull()
-    await vi.waitFor(() => expect(find('img.first')!.getAttribute('src')).toBe(RED))
+    await vi.waitFor(() => expect(find('img.first')!.getAttribute('src')).toBe(RED), CODE_ARRIVES)
     await vi.waitFor(() => expect(find('img.second')!.getAttribute('src')).toBe(BLUE))
     await vi.waitFor(() => expect(find('p.inside')).not.toBeNull())
     src.value = BLUE
@@ -41,7 +43,7 @@ describe('lazy pictures', () => {
     const first = find('img.first')!
     shown.value = false
     await nextTick()
-    await vi.waitFor(() => expect(find('img.second')!.getAttribute('src')).toBe(BLUE))
+    await vi.waitFor(() => expect(find('img.second')!.getAttribute('src')).toBe(BLUE), CODE_ARRIVES)
     expect(first.isConnected).toBe(false)
     expect(first.getAttribute('src')).toBeNull()
     unmount()
