@@ -173,16 +173,23 @@ export const my: StandinModule = {
     })
 
     const addresses = (userId: string) => own(fixtureOf(ctx).shipping, userId)
+    /** The user's own address, 403 when the id is another user's, 404 when nobody's. */
+    const ownAddress = (res: Response, userId: string, addressId: unknown) => {
+      const id = String(addressId ?? '')
+      const found = addresses(userId).find((a) => a.addressId === id)
+      if (found) return found
+      const elsewhere = Object.values(fixtureOf(ctx).shipping).some((list) => list.some((a) => a.addressId === id))
+      sendError(res, elsewhere ? 403 : 404, elsewhere ? '无权操作该地址' : '地址不存在')
+      return undefined
+    }
     router.get(`${BASE}/shipping/list`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (userId) res.json(addresses(userId))
     })
     router.get(`${BASE}/shipping/:addressId`, (req, res) => {
       const userId = requireUser(req, res, ctx)
-      if (!userId) return
-      const found = addresses(userId).find((a) => a.addressId === req.params.addressId)
-      if (!found) return sendError(res, 404, '地址不存在')
-      res.json(found)
+      const found = userId && ownAddress(res, userId, req.params.addressId)
+      if (found) res.json(found)
     })
     router.post(`${BASE}/shipping`, (req, res) => {
       const userId = requireUser(req, res, ctx)
@@ -192,18 +199,25 @@ export const my: StandinModule = {
     })
     router.put(`${BASE}/shipping`, (req, res) => {
       const userId = requireUser(req, res, ctx)
-      if (!userId) return
-      const found = addresses(userId).find((a) => a.addressId === String(req.body?.addressId))
-      if (!found) return sendError(res, 404, '地址不存在')
-      Object.assign(found, req.body)
+      const found = userId && ownAddress(res, userId, req.body?.addressId)
+      if (!found) return
+      Object.assign(found, req.body, { addressId: found.addressId })
       res.json(true)
     })
+    // The body is the list of address ids; one that is not the user's refuses the whole removal.
     router.delete(`${BASE}/shipping`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
+      const ids: unknown[] = Array.isArray(req.body) ? req.body : []
+      if (!ids.length) return sendError(res, 400, '请选择要删除的地址')
+      const found = []
+      for (const id of ids) {
+        const address = ownAddress(res, userId, id)
+        if (!address) return
+        found.push(address)
+      }
       const list = addresses(userId)
-      const at = list.findIndex((a) => a.addressId === String(req.body?.addressId))
-      if (at >= 0) list.splice(at, 1)
+      for (const address of found) list.splice(list.indexOf(address), 1)
       res.json(true)
     })
 

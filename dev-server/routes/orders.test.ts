@@ -239,10 +239,27 @@ describe('another user\'s records', () => {
     ['DELETE', `${ORDER}/order/remove`, ['o-2001']],
     ['PUT', `${ORDER}/tourist`, { touristId: 'tt-9', name: '改名', idCard: '330127199107070033' }],
     ['PUT', `${ORDER}/tourist/deleted?touristId=tt-9`, {}],
+    ['GET', `${MY}/shipping/x-9`, undefined],
+    ['PUT', `${MY}/shipping`, { addressId: 'x-9', addressee: '改名' }],
+    ['DELETE', `${MY}/shipping`, ['7', 'x-9']],
   ])('%s %s answers 403 and changes nothing', async (method, path, body) => {
     const refused = await call(method, path, body)
     expect(refused.status).toBe(403)
     expect(refused.body.message).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('removes the user\'s own addresses by the list of their ids', async () => {
+    await call('POST', `${MY}/shipping`, { addressee: '林晓', contact: '13800138000', province: '330000', detailAddress: '公司' })
+    const ids = (await get(`${MY}/shipping/list`)).body.map((a: { addressId: string }) => a.addressId)
+    expect(ids).toHaveLength(2)
+    expect((await call('DELETE', `${MY}/shipping`, ids)).status).toBe(200)
+    expect((await get(`${MY}/shipping/list`)).body).toEqual([])
+  })
+
+  it('marks an order reviewed once its owner reviews it', async () => {
+    expect((await get(`${ORDER}/user/order/comment/esxist?orderId=o-1003`)).body).toBe(false)
+    await call('POST', `${MY}/comment`, { orderId: 'o-1003', relationId: '103', type: 1, content: '清幽', score: 5 })
+    expect((await get(`${ORDER}/user/order/comment/esxist?orderId=o-1003`)).body).toBe(true)
   })
 
   it('keeps the refused records as they were', async () => {
@@ -251,6 +268,8 @@ describe('another user\'s records', () => {
     const book = orderBook(standin.ctx)
     expect(book.orders.find((o) => o.orderId === 'o-2001')!.refunds).toEqual([])
     expect(book.touristsOf('u-1002')[0].name).toBe('陈默')
+    await call('DELETE', `${MY}/shipping`, ['7', 'x-9'])
+    expect((await get(`${MY}/shipping/list`)).body.map((a: { addressId: string }) => a.addressId)).toEqual(['7'])
   })
 })
 

@@ -270,7 +270,15 @@ export const orders: StandinModule = {
         return true
       }),
     )
-    router.get(`${ORDER}/user/order/comment/esxist`, signedIn(ctx, (req, _res, userId, book) => Boolean(book.own(req.query.orderId, userId).comment)))
+    router.get(
+      `${ORDER}/user/order/comment/esxist`,
+      signedIn(ctx, (req, _res, userId, book) => {
+        const order = book.own(req.query.orderId, userId)
+        // Evaluations written since start live with the comments module (routes/comments.ts).
+        const written = ctx.state.modules.get('comments') as Array<{ orderId?: string | null; userId?: string }> | undefined
+        return Boolean(order.comment) || Boolean(written?.some((c) => c.orderId === order.orderId && c.userId === userId))
+      }),
+    )
 
     router.get(
       `${ORDER}/snapshot/scenic/list`,
