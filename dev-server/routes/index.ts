@@ -16,6 +16,7 @@ import { portrait } from './portrait.ts'
 import { scenic } from './scenic.ts'
 import { scenicContent } from './scenicContent.ts'
 import { shopping } from './shopping.ts'
+import { tickets } from './tickets.ts'
 import { tiles } from './tiles.ts'
 import { updater } from './updater.ts'
 import { uploads } from './upload.ts'
@@ -29,5 +30,5 @@ import { weather } from './weather.ts'
  */
 export const modules: StandinModule[] = [
   auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points,
-  portrait, scenicContent, scenic, shopping, tiles, updater, uploads, userInfo, weather,
+  portrait, scenicContent, scenic, shopping, tickets, tiles, updater, uploads, userInfo, weather,
 ]

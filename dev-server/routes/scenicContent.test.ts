@@ -110,3 +110,28 @@ describe('weather', () => {
     expect((await call(`${WEATHER}/real?regionCode=1`)).status).toBe(404)
   })
 })
+
+describe('tickets', () => {
+  const list = (path: string, query: string) => json(`${SCENIC}/ticket/${path}?language=chinese&${query}`)
+
+  it.each([
+    ['an area, on sale only', 'simpleList', 'scenicId=5&type=0&shelves=true', 'scenicTicketId', ['st-501', 'st-502']],
+    ['an area, taken off sale included', 'simpleList', 'scenicId=5&type=0', 'scenicTicketId', ['st-501', 'st-502', 'st-503']],
+    ['a spot, not the area of the same id', 'simpleList', 'scenicId=501&type=1&shelves=true', 'scenicTicketId', ['st-5011']],
+    ['combinations of an area', 'combination/list', 'scenicId=1&type=0&shelves=true', 'combTicketId', ['ct-1']],
+  ])('lists the tickets of %s', async (_name, path, query, idField, expected) => {
+    expect(ids(await list(path, query), idField)).toEqual(expected)
+  })
+
+  it('answers one ticket and the notes of single and combination tickets', async () => {
+    expect(await json(`${SCENIC}/ticket/detail?language=chinese&scenicTicketId=st-102`)).toMatchObject({ name: '云栖峡谷儿童票', ageStart: 6, ageEnd: 14, sellerContact: '0571-5550101' })
+    expect(await json(`${SCENIC}/ticket/purchaseNotes?scenicTicketId=st-101&language=chinese`)).toMatchObject({ ticketId: 'st-101', ticketPeriod: 1, price: 60, discountPrices: 55 })
+    const combination = await json(`${SCENIC}/ticket/combination/purchaseNotes?combTicketId=ct-1`)
+    expect(combination).toMatchObject({ ticketId: 'ct-1', ticketPeriod: 2 })
+    expect(combination.subTicketInfo).toEqual([
+      { name: '云栖峡谷成人票', price: 60, discountPrices: 55 },
+      { name: '云栖寺门票', price: 15, discountPrices: null },
+    ])
+    expect((await call(`${SCENIC}/ticket/purchaseNotes?scenicTicketId=nope`)).status).toBe(404)
+  })
+})
