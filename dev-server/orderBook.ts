@@ -90,6 +90,14 @@ export interface RefundRecord {
   touristRelationIds?: string[]
 }
 
+/** Who asks for a refund, and what the asker said. */
+export interface RefundInfo {
+  refundInitiator: string
+  refundReason?: unknown
+  reasonDetail?: unknown
+  attachment?: unknown
+}
+
 export interface StoredOrder {
   orderId: string
   userId: string
@@ -643,7 +651,7 @@ export class OrderBook {
     this.recordTicketRefund(order, ids.map(String), { refundInitiator: 'user', reasonDetail: '行程有变' })
   }
 
-  private recordTicketRefund(order: StoredOrder, ids: string[], info: { refundInitiator: string; refundReason?: unknown; reasonDetail?: unknown; attachment?: unknown }) {
+  private recordTicketRefund(order: StoredOrder, ids: string[], info: RefundInfo) {
     let expect = new Decimal(0)
     let charge = new Decimal(0)
     const rows: Array<Record<string, unknown>> = []
@@ -676,6 +684,22 @@ export class OrderBook {
       }
     }
     this.syncCombinationHolders(order)
+    return this.fileRefund(order, info, {
+      refundApplications: rows,
+      expectRefundAmount: amount(expect),
+      serviceCharge: amount(charge),
+      totalRefundAmount: amount(expect.minus(charge)),
+      refundType: 'platform',
+      touristRelationIds: ids,
+    })
+  }
+
+  /** Files a refund application on the order: the server's id and time, the user's reason, description and pictures. */
+  fileRefund(
+    order: StoredOrder,
+    info: RefundInfo,
+    amounts: Pick<RefundRecord, 'refundApplications' | 'expectRefundAmount' | 'serviceCharge' | 'totalRefundAmount' | 'refundType'> & Partial<RefundRecord>,
+  ): RefundRecord {
     const record: RefundRecord = {
       refundId: this.nextId('R'),
       orderId: order.orderId,
@@ -683,14 +707,9 @@ export class OrderBook {
       refundReason: info.refundReason === undefined ? undefined : String(info.refundReason),
       reasonDetail: info.reasonDetail === undefined ? undefined : String(info.reasonDetail),
       attachment: Array.isArray(info.attachment) ? info.attachment : [],
-      refundApplications: rows,
-      expectRefundAmount: amount(expect),
-      serviceCharge: amount(charge),
-      totalRefundAmount: amount(expect.minus(charge)),
-      refundType: 'platform',
       refundInitiator: info.refundInitiator,
       cancelRefund: false,
-      touristRelationIds: ids,
+      ...amounts,
     }
     order.refunds.push(record)
     return record
@@ -728,24 +747,15 @@ export class OrderBook {
     return this.recordFullRefund(order, { refundInitiator: 'user', refundReason: body.refundReason, reasonDetail: body.reasonDetail, attachment: body.attachment })
   }
 
-  recordFullRefund(order: StoredOrder, info: { refundInitiator: string; refundReason?: unknown; reasonDetail?: unknown; attachment?: unknown; freight?: number }) {
-    const record: RefundRecord = {
-      refundId: this.nextId('R'),
-      orderId: order.orderId,
-      createTime: this.stamp(),
-      refundReason: info.refundReason === undefined ? undefined : String(info.refundReason),
-      reasonDetail: info.reasonDetail === undefined ? undefined : String(info.reasonDetail),
-      attachment: Array.isArray(info.attachment) ? info.attachment : [],
+  recordFullRefund(order: StoredOrder, info: RefundInfo & { freight?: number }) {
+    const goodsAmount = amount(new Decimal(order.totalAmount).minus(info.freight ?? 0))
+    return this.fileRefund(order, info, {
       refundApplications: order.goods.map((l) => ({ goodId: l.goodId, goodName: l.name, goodPrice: l.goodPrice, goodDiscountPrices: l.goodDiscountPrices, goodQuantity: l.goodQuantity, coverUrl: l.coverUrl, specification: l.specification })),
-      expectRefundAmount: amount(new Decimal(order.totalAmount).minus(info.freight ?? 0)),
+      expectRefundAmount: goodsAmount,
       serviceCharge: 0,
-      totalRefundAmount: amount(new Decimal(order.totalAmount).minus(info.freight ?? 0)),
+      totalRefundAmount: goodsAmount,
       freight: info.freight,
       refundType: order.orderType === 3 ? 'merchant' : 'platform',
-      refundInitiator: info.refundInitiator,
-      cancelRefund: false,
-    }
-    order.refunds.push(record)
-    return record
+    })
   }
 }

@@ -281,13 +281,7 @@ export function applyGoodRefund(book: OrderBook, order: StoredOrder, body: Body)
   const postage = body.refundPostage === undefined || body.refundPostage === null ? 0 : Number(body.refundPostage)
   if (postage && (!everything || postage !== freight)) refuse('邮费只在全部商品退款时退还')
   const goodsAmount = rows.reduce((sum, r) => sum.plus(new Decimal(r.line.goodDiscountPrices ?? r.line.goodPrice ?? 0).times(r.quantity)), new Decimal(0))
-  const record: RefundRecord = {
-    refundId: `R${order.orderId}-${order.refunds.length + 1}`,
-    orderId: order.orderId,
-    createTime: book.now().format(TIME_FORMAT),
-    refundReason: body.refundReason === undefined ? undefined : String(body.refundReason),
-    reasonDetail: body.reasonDetail === undefined ? undefined : String(body.reasonDetail),
-    attachment: Array.isArray(body.attachment) ? body.attachment : [],
+  const record = book.fileRefund(order, { refundInitiator: 'user', refundReason: body.refundReason, reasonDetail: body.reasonDetail, attachment: body.attachment }, {
     refundApplications: rows.map(({ line, quantity }) => ({
       coverUrl: line.coverUrl,
       goodName: line.name,
@@ -303,10 +297,7 @@ export function applyGoodRefund(book: OrderBook, order: StoredOrder, body: Body)
     totalRefundAmount: amount(goodsAmount),
     freight: postage || undefined,
     refundType: 'merchant',
-    refundInitiator: 'user',
-    cancelRefund: false,
-  }
-  order.refunds.push(record)
+  })
   order.extra.wholeRefund = everything
   return record
 }

@@ -12,7 +12,7 @@ import type { Attachment } from '@/controllers/UploadController'
 import { PageVO } from './MyController'
 import type { Money } from './values/money'
 import type { OrderCreateRequest, OrderGoodLine, PayParams, RefundRequest, TouristVO } from './values/orderRecords'
-import { PayResultVO, RefundProgressVO, type RefundApplicationLine } from './values/RefundProgressVO'
+import { PayResultVO, RefundApplicationFields, RefundProgressVO } from './values/RefundProgressVO'
 import type { SubTicketInfo } from './values/TicketPurchaseNotesVO'
 import type { PayType } from './values/payType'
 
@@ -90,26 +90,8 @@ export class HotelOrderVO extends OrderDetailFields {
   priceList?: unknown[]
 }
 
-/** One refund application of a ticket order. */
-export class TicketRefundApplicationVO {
-  agreeRefundTime?: string
-  attachment?: Attachment[]
-  cancelRefund?: boolean
-  cancelRefundTime?: string
-  createTime?: string
-  expectRefundAmount?: Money
-  merchantAgreeRefund?: boolean
-  orderId?: string
-  reasonDetail?: string
-  refundApplications?: RefundApplicationLine[]
-  refundId?: string
-  refundInitiator?: string
-  refundReason?: string
-  refundTime?: string
-  refundType?: string
-  serviceCharge?: Money
-  totalRefundAmount?: Money
-}
+/** One refund application of a ticket order (no postage). */
+export class TicketRefundApplicationVO extends RefundApplicationFields {}
 
 /** A dish as it was when ordered. */
 export class FoodSnapshotVO {

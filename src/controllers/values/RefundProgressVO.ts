@@ -30,8 +30,8 @@ export interface RefundApplicationLine {
   [field: string]: unknown
 }
 
-/** One refund application of a food, hotel or goods order. */
-export class RefundProgressVO {
+/** The fields every refund application carries, of tickets and of whole orders alike. */
+export abstract class RefundApplicationFields {
   /** When the merchant agreed or refused. */
   agreeRefundTime?: string
   attachment?: Attachment[]
@@ -41,8 +41,6 @@ export class RefundProgressVO {
   createTime?: string
   /** The refund for the goods or tickets before charges. */
   expectRefundAmount?: Money
-  /** Refunded postage (goods orders). */
-  freight?: Money
   merchantAgreeRefund?: boolean
   orderId?: string
   reasonDetail?: string
@@ -60,4 +58,10 @@ export class RefundProgressVO {
   serviceCharge?: Money
   /** The amount refunded, without freight. */
   totalRefundAmount?: Money
+}
+
+/** One refund application of a food, hotel or goods order. */
+export class RefundProgressVO extends RefundApplicationFields {
+  /** Refunded postage (goods orders). */
+  freight?: Money
 }
