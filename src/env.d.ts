@@ -32,6 +32,9 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LINK?: string
   readonly VITE_PACKAGE_LINK?: string
   readonly VITE_PREVIEW_HOST?: string
+  readonly VITE_ALIPAY_GATEWAY_HOSTS?: string
+  readonly VITE_WECHAT_PAY_HOSTS?: string
+  readonly VITE_WECHAT_OPEN_HOST?: string
 }
 
 interface ImportMeta {

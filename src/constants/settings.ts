@@ -71,3 +71,10 @@ export const MAP_SOURCE_ALLOWED_ORIGINS: string[] = parseList(env.VITE_MAP_SOURC
 export const STORE_LINK = env.VITE_STORE_LINK ?? ''
 export const PACKAGE_LINK = env.VITE_PACKAGE_LINK ?? ''
 export const PREVIEW_HOST = env.VITE_PREVIEW_HOST ?? ''
+
+/** Hosts (comma separated) on which an Alipay payment form may be submitted; https only. */
+export const ALIPAY_GATEWAY_HOSTS: string[] = parseList(env.VITE_ALIPAY_GATEWAY_HOSTS)
+/** Hosts of WeChat's H5 payment pages and of the wallet launcher addresses that may be opened; https only. */
+export const WECHAT_PAY_HOSTS: string[] = parseList(env.VITE_WECHAT_PAY_HOSTS)
+/** WeChat's open-platform host, where its OAuth 2.0 authorisation page lives. */
+export const WECHAT_OPEN_HOST = (env.VITE_WECHAT_OPEN_HOST ?? '').trim()
