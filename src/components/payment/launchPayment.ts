@@ -8,7 +8,7 @@ import { buildAlipayForm, readAlipayForm } from './alipayForm'
 import { isAllowedLauncherUrl, isAllowedWechatPage } from './allowList'
 import { payEnvironment } from './environment'
 import { renamePayKeys } from './handOff'
-import { toPayMethodCode } from './payMethods'
+import { parsePayMethodCode } from './payMethods'
 import { requestBrandPay } from './wechatWebSdk'
 
 const OPEN_IN_BROWSER = '请使用手机浏览器打开本页面'
@@ -93,7 +93,7 @@ async function payInWechatBrowser(paymentUrl: string, callback: Callback) {
  */
 export function launchPayment(code: unknown, paymentUrl: string | null | undefined, callback: Callback = () => {}): void {
   const url = paymentUrl ?? ''
-  switch (toPayMethodCode(code)) {
+  switch (parsePayMethodCode(code)) {
     case 0:
       if (!url) return callback()
       void startPayTask(PayPlatform.Wechat, renamePayKeys(url), callback)
@@ -105,7 +105,7 @@ export function launchPayment(code: unknown, paymentUrl: string | null | undefin
     case 2:
     case 3:
       if (!url) return callback()
-      void openLauncher(url, toPayMethodCode(code) === 3, callback)
+      void openLauncher(url, parsePayMethodCode(code) === 3, callback)
       return
     case 4:
       if (payEnvironment.isAlipay()) return toast(OPEN_IN_BROWSER)

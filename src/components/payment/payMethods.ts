@@ -1,6 +1,12 @@
-/** Reads a payment method code given as a number or a text ("6"); anything else is NaN. */
-export function toPayMethodCode(code: unknown): number {
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code)
-  return Number.NaN
+// Stand-ins for the payment code helpers of the order API module until it lands.
+import { PAY_METHOD_NAMES } from '@/constants/orders'
+
+export function parsePayMethodCode(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^[0-7]$/.test(text) ? Number(text) : undefined
+}
+
+export function payMethodName(code: unknown): string {
+  const parsed = parsePayMethodCode(code)
+  return parsed === undefined ? '在线支付' : PAY_METHOD_NAMES[String(parsed)]
 }

@@ -8,7 +8,7 @@ import { logHttpError } from '@/services/httpClient'
 import { WechatSdk } from '@/services/native/wechatSdk'
 import { payEnvironment } from './environment'
 import { buildMiniProgramLaunch, encodePayAppId, orderDetailUrl } from './handOff'
-import { toPayMethodCode } from './payMethods'
+import { parsePayMethodCode } from './payMethods'
 import type { PayParams } from './types'
 import { configureWechatSdk, wechatSdk } from './wechatWebSdk'
 
@@ -85,7 +85,7 @@ async function launchFromApp(params: PayParams): Promise<PreparePayResult> {
 
 /** Prepares a payment; nothing when the preparation failed (logged), so the caller shows its own failure. */
 export async function preparePay(code: unknown, { params }: { params: PayParams }, _afterPay?: () => void): Promise<PreparePayResult | undefined> {
-  const method = toPayMethodCode(code)
+  const method = parsePayMethodCode(code)
   if (method !== 6 && method !== 7) return { checked: true }
   try {
     if (payEnvironment.platform() !== 'web') return await launchFromApp(params)
