@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PayParams } from '@/controllers/values/orderRecords'
 import { WAP_BASE_URL } from '@/constants/settings'
 import { buildMiniProgramLaunch, decodePayAppId, encodePayAppId, orderDetailUrl, payResumeQuery, renamePayKeys } from './handOff'
 
@@ -35,7 +36,7 @@ describe('orderDetailUrl', () => {
 })
 
 describe('mini-program launch', () => {
-  const params = { orderId: 'o1', paymentMethod: 7, orderType: 2, payAppId: 'wxapp', minUserName: 'gh_1', minPath: '/pages/pay/pay' }
+  const params: PayParams = { orderId: 'o1', paymentMethod: 7, orderType: 2, payAppId: 'wxapp', minUserName: 'gh_1', minPath: '/pages/pay/pay' }
 
   it('opens the mini program page with the order-detail address and the resume keys in order', () => {
     const launch = buildMiniProgramLaunch({ params })

@@ -2,7 +2,7 @@
 import { ORDER_DETAIL_PATHS } from '@/constants/orders'
 import { WAP_BASE_URL } from '@/constants/settings'
 import type { MiniProgramLaunch } from '@/services/native/wechatSdk'
-import type { PayParams } from './types'
+import type { PayParams } from '@/controllers/values/orderRecords'
 
 const MINI_PROGRAM_DEFAULT_PATH = '/pages/view/view'
 const TICKET_DETAIL_PATH = ORDER_DETAIL_PATHS['0']

@@ -8,7 +8,7 @@ import { buildAlipayForm, readAlipayForm } from './alipayForm'
 import { isAllowedLauncherUrl, isAllowedWechatPage } from './allowList'
 import { payEnvironment } from './environment'
 import { renamePayKeys } from './handOff'
-import { parsePayMethodCode } from './payMethods'
+import { parsePayMethodCode } from '@/constants/orders'
 import { requestBrandPay } from './wechatWebSdk'
 
 const OPEN_IN_BROWSER = '请使用手机浏览器打开本页面'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PayParams } from '@/controllers/values/orderRecords'
 
 const calls = vi.hoisted(() => ({
   launchMiniProgram: vi.fn(),
@@ -21,7 +22,7 @@ function placeIn(place: Place) {
   vi.spyOn(payEnvironment, 'isAlipay').mockReturnValue(false)
 }
 
-const params = { orderId: 'o1', paymentMethod: 6, orderType: 0, payAppId: 'wxapp', minUserName: 'gh_1', minPath: '/pages/pay/pay' }
+const params: PayParams = { orderId: 'o1', paymentMethod: 6, orderType: 0, payAppId: 'wxapp', minUserName: 'gh_1', minPath: '/pages/pay/pay' }
 
 let assigned: string[]
 beforeEach(() => {

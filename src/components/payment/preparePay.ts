@@ -8,8 +8,8 @@ import { logHttpError } from '@/services/httpClient'
 import { WechatSdk } from '@/services/native/wechatSdk'
 import { payEnvironment } from './environment'
 import { buildMiniProgramLaunch, encodePayAppId, orderDetailUrl } from './handOff'
-import { parsePayMethodCode } from './payMethods'
-import type { PayParams } from './types'
+import { parsePayMethodCode } from '@/constants/orders'
+import type { PayParams } from '@/controllers/values/orderRecords'
 import { configureWechatSdk, wechatSdk } from './wechatWebSdk'
 
 /** Web storage key of the one payment waiting for WeChat's authorisation to return. */
@@ -143,5 +143,5 @@ export function takeWechatAuthReturn(): { code: string; params: PayParams } | un
   if (!isPlainObject(record) || !Object.prototype.hasOwnProperty.call(record, state)) return undefined
   const entry = record[state]
   if (!isPlainObject(entry) || !isPlainObject(entry.params)) return undefined
-  return { code, params: entry.params as PayParams }
+  return { code, params: entry.params as unknown as PayParams }
 }
