@@ -1,7 +1,7 @@
 /** The time line of an order's refund applications, newest step of each application first. */
 import Decimal from 'decimal.js'
 import { toFixedIfFraction } from '@/components/helpers/format'
-import type { Attachment } from '@/services/upload'
+import type { Attachment } from '@/controllers/UploadController'
 
 type Amount = number | string
 
