@@ -12,6 +12,8 @@ declare module 'vue-router' {
 
 /** Stands in for a page that is not built yet; shows its route name. Swap in the page's own import. */
 const placeholder = () => import('./PlaceholderPage.vue')
+/** Ticket, food and hotel orders share one plain detail page until each kind has its own. */
+const orderDetail = () => import('@/views/order/OrderDetailPage.vue')
 
 /**
  * Every page of the app. Matching goes by rank (a fixed segment outranks a parameter), ignores
@@ -116,17 +118,17 @@ export const routes: RouteRecordRaw[] = [
   { path: '/my-points', name: '我的积分', component: placeholder }, // MyPoints
   { path: '/edit-password', name: '修改密码', component: placeholder }, // EditPassword
   { path: '/ticket-order/:id/:type/:ticketId', name: '订票', component: placeholder }, // TicketOrder
-  { path: '/ticket-order-detail/:id', name: '订票订单', component: placeholder }, // TicketOrderDetail
+  { path: '/ticket-order-detail/:id', name: '订票订单', component: orderDetail }, // TicketOrderDetail
   { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: placeholder }, // TicketOrderSnapshot
   { path: '/ticket-detail/:id/:type/:ticketId', name: '订票详情', component: placeholder }, // TicketDetail
   { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: placeholder }, // HotelOrder
-  { path: '/hotel-order-detail/:id', name: '住宿订单', component: placeholder }, // HotelOrderDetail
+  { path: '/hotel-order-detail/:id', name: '住宿订单', component: orderDetail }, // HotelOrderDetail
   { path: '/order-refund/:id/:type', name: '申请退款', component: placeholder }, // RequestRefund
   { path: '/food-online-order/:shopId', name: '在线点餐', component: placeholder }, // FoodOrder
-  { path: '/food-online-order-detail/:id', name: '美食订单', component: placeholder }, // FoodOrderDetail
+  { path: '/food-online-order-detail/:id', name: '美食订单', component: orderDetail }, // FoodOrderDetail
   { path: '/good-online-order/:shopId', name: '购物结算', component: placeholder }, // GoodOrder
   { path: '/good-online-order-detail/:id', name: '购物订单', component: placeholder }, // GoodOrderDetail
-  { path: '/wechat-pay-code', name: '微信支付二维码', component: placeholder }, // WechatPayCode
+  { path: '/wechat-pay-code', name: '微信支付二维码', component: () => import('@/views/order/WechatPayCodePage.vue') },
   // Ranks below every other record: takes whatever nothing else matches.
   { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./NotFoundPage.vue') },
 ]

@@ -32,7 +32,6 @@ export interface ActionOrder {
   goods?: OrderGoodLine[]
   allowedRefund?: boolean
   existRefund?: boolean
-  [field: string]: unknown
 }
 
 type Callback = () => void
