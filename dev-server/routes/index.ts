@@ -11,6 +11,7 @@ import { journey } from './journey.ts'
 import { mapTab } from './mapTab.ts'
 import { my } from './my.ts'
 import { orders } from './orders.ts'
+import { payments } from './payments.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
 import { scenic } from './scenic.ts'
@@ -29,6 +30,6 @@ import { weather } from './weather.ts'
  * scenic details ("area/:id").
  */
 export const modules: StandinModule[] = [
-  auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, points,
+  auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, payments, points,
   portrait, scenicContent, scenic, shopping, tickets, tiles, updater, uploads, userInfo, weather,
 ]

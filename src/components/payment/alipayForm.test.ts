@@ -13,9 +13,9 @@ const form = (action: string, extra = '') => `
 
 describe('Alipay form answers', () => {
   it('keeps only method, action, charset and the hidden fields of the first form', () => {
-    const fields = readAlipayForm(form('https://alipay.localhost/gateway.do?charset=utf-8', '<img src=x onerror="alert(1)">'))
+    const fields = readAlipayForm(form('https://openapi.alipay.example/gateway.do?charset=utf-8', '<img src=x onerror="alert(1)">'))
     expect(fields).toEqual({
-      action: 'https://alipay.localhost/gateway.do?charset=utf-8',
+      action: 'https://openapi.alipay.example/gateway.do?charset=utf-8',
       method: 'post',
       acceptCharset: 'utf-8',
       inputs: [
@@ -30,8 +30,9 @@ describe('Alipay form answers', () => {
 
   it.each([
     ['a foreign host', form('https://evil.example/gateway.do')],
-    ['a host that only ends like an allowed one', form('https://evil-alipay.localhost.example/gateway.do')],
-    ['plain http', form('http://alipay.localhost/gateway.do')],
+    ['a sub-domain of an allowed host', form('https://evil.openapi.alipay.example/gateway.do')],
+    ['a host that only begins like an allowed one', form('https://openapi.alipay.example.evil.example/gateway.do')],
+    ['plain http', form('http://openapi.alipay.example/gateway.do')],
     ['a script address', form('javascript:alert(1)')],
     ['no action', form('')],
     ['no form at all', '<script>alert(1)</script>'],

@@ -92,7 +92,7 @@ describe('launchPayment through the wallet SDK', () => {
 describe('launchPayment through the app launcher', () => {
   it.each([
     ['a wallet scheme', 2, 'weixin://wap/pay?prepayid=1', { completed: true }, false],
-    ['an allowed https page', 3, 'https://wxpay.localhost/pay?x=1', { completed: true }, false],
+    ['an allowed https page', 3, 'https://wx.tenpay.example/pay?x=1', { completed: true }, false],
     ['an answer that is not completed', 2, 'weixin://wap/pay', { completed: false }, true],
   ])('%s: opened, calling back only when not completed', async (_name, code, url, answer, calledBack) => {
     calls.openUrl.mockResolvedValue(answer)
@@ -105,7 +105,7 @@ describe('launchPayment through the app launcher', () => {
 
   it.each([
     ['a foreign https host', 'https://evil.example/pay'],
-    ['plain http', 'http://wxpay.localhost/pay'],
+    ['plain http', 'http://wx.tenpay.example/pay'],
     ['a script address', 'javascript:alert(1)'],
   ])('refuses %s and calls back', async (_name, url) => {
     const callback = vi.fn()
@@ -120,13 +120,13 @@ describe("launchPayment to WeChat's H5 page (code 4)", () => {
   it('calls back first and leaves for the page 500 ms later, coming back here', () => {
     vi.useFakeTimers()
     const callback = vi.fn()
-    launchPayment(4, JSON.stringify({ mweb_url: 'https://wxpay.localhost/mweb?prepay_id=1' }), callback)
+    launchPayment(4, JSON.stringify({ mweb_url: 'https://wx.tenpay.example/mweb?prepay_id=1' }), callback)
     expect(callback).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(499)
     expect(assigned).toEqual([])
     vi.advanceTimersByTime(1)
     expect(assigned).toEqual([
-      `https://wxpay.localhost/mweb?prepay_id=1&redirect_url=${encodeURIComponent('https://site.example/app/wap/#/ticket-order-detail/o1')}`,
+      `https://wx.tenpay.example/mweb?prepay_id=1&redirect_url=${encodeURIComponent('https://site.example/app/wap/#/ticket-order-detail/o1')}`,
     ])
   })
 
@@ -150,9 +150,9 @@ describe('launchPayment with an Alipay form (code 5)', () => {
     vi.useFakeTimers()
     const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {})
     const callback = vi.fn()
-    launchPayment(5, answer('https://alipay.localhost/gateway.do'), callback)
+    launchPayment(5, answer('https://openapi.alipay.example/gateway.do'), callback)
     const form = document.body.querySelector('form')
-    expect(form?.action).toBe('https://alipay.localhost/gateway.do')
+    expect(form?.action).toBe('https://openapi.alipay.example/gateway.do')
     expect(document.body.querySelector('script')).toBeNull()
     await vi.advanceTimersByTimeAsync(300)
     expect(submit).toHaveBeenCalledTimes(1)

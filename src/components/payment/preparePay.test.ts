@@ -73,7 +73,7 @@ describe('preparePay', () => {
     expect(state).toMatch(/^[A-Za-z0-9_-]{21}$/)
     expect(first[state]).toEqual({ params })
     expect(assigned).toEqual([
-      `https://wxopen.localhost/connect/oauth2/authorize?appid=wxapp&redirect_uri=${encodeURIComponent(orderDetailUrl(0, 'o1'))}` +
+      `https://open.weixin.example/connect/oauth2/authorize?appid=wxapp&redirect_uri=${encodeURIComponent(orderDetailUrl(0, 'o1'))}` +
         `&response_type=code&scope=snsapi_base&state=${state}#wechat_redirect`,
     ])
     await preparePay(7, { params: { ...params, orderId: 'o2' } })
