@@ -54,8 +54,12 @@ async function pickMethod(methods: PayMethodRow[], fallbackCode: unknown): Promi
   const sheet = await actionSheetController.create({
     header: t('选择支付方式'),
     buttons: [
-      ...methods.map((method) => ({ text: t(`${PAY_METHOD_NAMES[String(method.payMethodCode)]}支付`), data: method.payMethodCode })),
-      { text: t('取消'), role: 'cancel' },
+      ...methods.map((method) => ({
+        text: t(`${PAY_METHOD_NAMES[String(method.payMethodCode)]}支付`),
+        data: method.payMethodCode,
+        htmlAttributes: { 'data-testid': `pay-sheet-${method.payMethodCode}` },
+      })),
+      { text: t('取消'), role: 'cancel', htmlAttributes: { 'data-testid': 'pay-sheet-cancel' } },
     ],
   })
   await sheet.present()
