@@ -5,7 +5,8 @@
  */
 import type { Request, Response, Router } from 'express'
 import { sendError } from '../http.ts'
-import { OrderRefusal, orderBook, type StoredOrder } from '../orderBook.ts'
+import { OrderRefusal, type StoredOrder } from '../orderBook.ts'
+import { orderBook } from '../orderStore.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
 
 const DETAIL_PATHS: Record<string, string> = { '0': 'ticket-order-detail', '1': 'ticket-order-detail', '5': 'ticket-order-detail', '2': 'food-online-order-detail', '3': 'hotel-order-detail', '4': 'good-online-order-detail' }

@@ -88,8 +88,8 @@ export function useOrderActions(skipAutoPay?: unknown, afterPay: Callback = noth
   }
 
   async function handOff(code: unknown, params: PayParams, callback: Callback) {
-    const { paymentUrl } = await createPayOrder(params)
-    launchPayment(code, paymentUrl, callback)
+    const answer = await createPayOrder(params)
+    launchPayment(code, answer?.paymentUrl, callback)
     fromPay.value = true
   }
 

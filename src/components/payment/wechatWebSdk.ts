@@ -57,7 +57,9 @@ export async function configureWechatSdk(): Promise<void> {
     if (configuredAddress === address) return
     await loadWechatSdk()
     if (!sdk?.config) return
-    const { appId, nonceStr, signature, timestamp } = await getOpenLabelConfig(address)
+    const signed = await getOpenLabelConfig(address)
+    if (!signed) throw new Error('no signature for this page')
+    const { appId, nonceStr, signature, timestamp } = signed
     sdk.config({
       debug: false,
       appId: appId ?? '',
