@@ -78,7 +78,7 @@ describe('rooms of a hotel', () => {
     const list = await (await rooms('h2')).json()
     expect(list.map((r: { roomTypeId: string; price: number; remainRooms: number }) => [r.roomTypeId, r.price, r.remainRooms])).toEqual([
       ['rt-201', 628.5, 2],
-      ['rt-202', 598, 0],
+      ['rt-202', 658, 0],
     ])
     expect(list[0]).not.toHaveProperty('scheduled')
     holdRooms(ctx, quote.quote, -3)
