@@ -213,7 +213,7 @@ describe('the order list', () => {
   })
 
   it('shows the lapse of a ticket whose validity ended unused, and the refund state of a row', async () => {
-    const rows = (await get(`${MY}/order/page/1/20`)).body.records
+    const rows = (await get(`${MY}/order/page/1/50`)).body.records
     expect(rows.find((r: { orderId: string }) => r.orderId === 'o-1008')).toMatchObject({ paymentStatus: 'finished' })
     expect(rows.find((r: { orderId: string }) => r.orderId === 'o-1005')).toMatchObject({ paymentStatus: 'unused', refundStatus: 'REFUNDING' })
     expect(rows.find((r: { orderId: string }) => r.orderId === 'o-1007')).toMatchObject({ paymentStatus: 'canceled', refundStatus: 'REFUNDED' })

@@ -94,6 +94,16 @@ export class AppDriver {
     return this.control('delay', { path, ms, ...options })
   }
 
+  /** Moves an order along as the wallet, the gate or the merchant would; answers its new paymentStatus. */
+  moveOrder(orderId: string, move: 'paid' | 'used' | 'shipped' | 'refunding' | 'refunded', body: { paymentMethod?: number } = {}): Promise<{ orderId: string; paymentStatus: string }> {
+    return this.control(`order/${encodeURIComponent(orderId)}/${move}`, body)
+  }
+
+  /** Moves the stand-in's clock on (payment windows, refund deadlines, bookable nights). */
+  moveClock(ms: number): Promise<{ now: string }> {
+    return this.control('clock', { advanceMs: ms })
+  }
+
   /** Requests the stand-in received whose path starts with `prefix`. */
   async requests(prefix = '/app/api/'): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> {
     const res = await fetch(`${this.origin}/__test/requests?path=${encodeURIComponent(prefix)}`)
