@@ -6,6 +6,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 
 const api = vi.hoisted(() => ({
   addComment: vi.fn(),
+  getCommentPage: vi.fn(),
+  getCommentStatistics: vi.fn(),
   getScenicAreaDetail: vi.fn(),
   getScenicSpotSimpleList: vi.fn(),
   getFoodShopDetail: vi.fn(),
@@ -13,7 +15,7 @@ const api = vi.hoisted(() => ({
   getHotelDetail: vi.fn(),
   getGoodsShopDetail: vi.fn(),
 }))
-vi.mock('@/controllers/MyController', () => ({ addComment: api.addComment }))
+vi.mock('@/controllers/MyController', () => ({ addComment: api.addComment, getCommentPage: api.getCommentPage, getCommentStatistics: api.getCommentStatistics }))
 vi.mock('@/controllers/ScenicController', () => ({ getScenicAreaDetail: api.getScenicAreaDetail, getScenicSpotSimpleList: api.getScenicSpotSimpleList }))
 vi.mock('@/controllers/FoodController', () => ({ getShopDetail: api.getFoodShopDetail }))
 vi.mock('@/controllers/OrderController', () => ({ getFoodOrder: api.getFoodOrder }))
@@ -28,6 +30,7 @@ const { evaluateDraftKey } = await import('./evaluateDraft')
 const { APP_ORDER } = await import('@/stores/orderStore')
 const { USER_STORE } = await import('@/stores/userStore')
 const { default: UserEvaluateToolbar } = await import('./UserEvaluateToolbar.vue')
+const { useUserEvaluate } = await import('./useUserEvaluate')
 
 type Writer = ReturnType<typeof useEvaluateWrite>
 
@@ -220,5 +223,41 @@ describe('UserEvaluateToolbar', () => {
     expect(events.filter((e) => e === 'update:params' || e === 'paramsChange')).toEqual(['update:params', 'paramsChange'])
     expect(wrapper.emitted('paramsChange')?.[0]).toEqual([{ ...params, pageNo: 1, filterType: 'negative' }])
     await nextTick()
+  })
+})
+
+describe('the evaluation list', () => {
+  test('enters without a filter, a chip starts page 1 of its filter, and a refresh keeps the chip and reloads the counts', async () => {
+    api.getCommentStatistics.mockResolvedValue({ total: 45, negative: 9 })
+    api.getCommentPage.mockImplementation(async (query: { pageNo: number }) => ({ records: [`r${query.pageNo}`], total: 45 }))
+    const list = useUserEvaluate(3, 'h1')
+    list.start()
+    await flushPromises()
+    expect(api.getCommentPage).toHaveBeenLastCalledWith({ type: 3, relationId: 'h1', pageNo: 1, pageSize: 20 })
+    expect(list.countInfo.value).toEqual({ total: 45, negative: 9 })
+    await list.load()
+
+    await list.changeParams({ ...list.params.value, pageNo: 1, filterType: 'negative' })
+    expect(api.getCommentPage).toHaveBeenLastCalledWith(expect.objectContaining({ pageNo: 1, filterType: 'negative' }))
+    expect(list.list.value).toEqual(['r1'])
+    expect(api.getCommentStatistics).toHaveBeenCalledTimes(1)
+
+    await list.load()
+    await list.refresh()
+    expect(api.getCommentPage).toHaveBeenLastCalledWith(expect.objectContaining({ pageNo: 1, filterType: 'negative' }))
+    expect(api.getCommentStatistics).toHaveBeenCalledTimes(2)
+  })
+
+  test('failed statistics leave the counts as they were', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.getCommentStatistics.mockResolvedValueOnce({ total: 5 }).mockRejectedValueOnce(new Error('down'))
+    api.getCommentPage.mockResolvedValue({ records: [], total: 0 })
+    const list = useUserEvaluate(0, '1')
+    list.start()
+    await flushPromises()
+    await list.refresh()
+    await flushPromises()
+    expect(list.countInfo.value).toEqual({ total: 5 })
+    consoleError.mockRestore()
   })
 })
