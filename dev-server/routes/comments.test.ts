@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type RunningStandin } from '../start.ts'
+import { SMS_CODE } from './auth.ts'
 
 const COMMENT = '/app/api/cltourism/ambra/app/my/comment'
 let standin: RunningStandin
@@ -9,6 +10,14 @@ const call = (path: string, init: RequestInit = {}) => fetch(`${standin.origin}$
 const json = (path: string) => call(path).then((r) => r.json())
 const post = (body: unknown, headers: Record<string, string> = signedIn) =>
   call(COMMENT, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+/** A second visitor, registered by code as the app registers one. */
+async function registerVisitor(phone: string): Promise<string> {
+  await call(`/app/api/cltourism/organization/userInfo/sendCode?phoneNumber=${phone}`)
+  const login = { authType: 'captcha', phoneNumber: phone, username: phone, password: '0', code: SMS_CODE, firstPassword: 'pw-1', surePassword: 'pw-1', withToken: true }
+  const answer = await call('/app/api/vossmer/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(login) })
+  return (await answer.json())['refresh-token']
+}
 
 beforeAll(async () => {
   standin = await startStandin()
@@ -71,7 +80,19 @@ describe('writing an evaluation', () => {
     expect(mine.attachment[0]).not.toHaveProperty('onload')
   })
 
+  it('takes an order only from its own user and for the item it bought', async () => {
+    expect((await post({ relationId: 'f1', type: 2, score: 5, orderId: 'o-2101', recommends: ['fg-101'] })).status).toBe(200)
+    const [mine] = (await json(`${COMMENT}/page/1/20?relationId=f1&type=2`)).records
+    expect(mine).toMatchObject({ orderId: 'o-2101', recommends: ['fg-101'] })
+
+    const stranger = { [standin.ctx.config.tokenHeader]: await registerVisitor('13900139000') }
+    const theirs = await post({ relationId: 'f1', type: 2, score: 5, orderId: 'o-2101' }, stranger)
+    expect([theirs.status, (await theirs.json()).message]).toEqual([403, '无权查看该订单'])
+  })
+
   it.each([
+    ['an order of another item', { relationId: 'f2', type: 2, score: 4, orderId: 'o-2101' }, undefined, 400],
+    ['an unknown order', { relationId: 'f1', type: 2, score: 4, orderId: 'o-nope' }, undefined, 404],
     ['nobody signed in', { relationId: 'h2', type: 3, score: 4 }, {}, 401],
     ['no item', { type: 3, score: 4 }, undefined, 400],
     ['a score off the half steps', { relationId: 'h2', type: 3, score: 4.2 }, undefined, 400],

@@ -1,6 +1,8 @@
 import type { Request } from 'express'
 import { pageOf, requireUser, sendError } from '../http.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
+import { OrderRefusal } from '../orderBook.ts'
+import { orderBook } from '../orderStore.ts'
 import type { StandinUser } from './auth.ts'
 
 const BASE = '/api/cltourism/ambra/app/my/comment'
@@ -166,6 +168,16 @@ export const comments: StandinModule = {
       if (!relationId || !/^\d+$/.test(type)) return sendError(res, 400, '缺少评价对象')
       const score = Number(body.score ?? 0)
       if (!Number.isFinite(score) || score < 0 || score > 5 || (score * 2) % 1 !== 0) return sendError(res, 400, '评分无效')
+      const orderId = body.orderId === undefined || body.orderId === null || body.orderId === '' ? null : String(body.orderId)
+      if (orderId !== null) {
+        // Only the order's own user evaluates it, and only for the item it bought.
+        try {
+          if (orderBook(ctx).own(orderId, userId).relationId !== relationId) return sendError(res, 400, '订单与评价对象不符')
+        } catch (error) {
+          if (!(error instanceof OrderRefusal)) throw error
+          return sendError(res, error.status, error.message)
+        }
+      }
       const user = ctx.state.fixture<StandinUser[]>('users').find((u) => u.userId === userId)
       // Ids, writer and time are the server's own: a body cannot set them.
       all().unshift({
@@ -173,7 +185,7 @@ export const comments: StandinModule = {
         relationId,
         type,
         userId,
-        orderId: body.orderId === undefined || body.orderId === null ? null : String(body.orderId),
+        orderId,
         content: typeof body.content === 'string' ? body.content : '',
         score,
         userNickname: typeof user?.nickname === 'string' ? user.nickname : '',
