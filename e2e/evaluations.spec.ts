@@ -103,6 +103,21 @@ test.describe('writing an evaluation', () => {
     await expect(page.getByTestId('evaluate-chip-view')).toHaveText('视频/图片1')
   })
 
+  test('from a food order the order\'s dishes are offered once each, and the chosen one is sent with the order', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/user-evaluate/write?relationId=f1&relationType=2&orderId=o-2101')
+    await expect(page.getByTestId('evaluate-item-name')).toHaveText('峡谷农家菜')
+    const chips = page.getByTestId('evaluate-recommend-chip')
+    await expect(chips).toHaveText(['土鸡煲', '柴火饭'])
+    await chips.first().click()
+    await expect(chips.first()).toHaveAttribute('aria-pressed', 'true')
+    await rate(page, 5)
+    await page.getByTestId('evaluate-publish').click()
+    await expect(page.getByText('发布成功')).toBeVisible()
+    const [sent] = (await app.requests(COMMENT)).filter((r) => r.method === 'POST')
+    expect(sent.body).toMatchObject({ relationId: 'f1', type: 2, orderId: 'o-2101', recommends: ['fg-101'], score: 5 })
+  })
+
   test('an untouched form for another item leaves the first item\'s draft as it was', async ({ app, page }) => {
     await app.signInReturning()
     await openWriter(app, page, 'h1')
