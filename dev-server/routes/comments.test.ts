@@ -64,6 +64,8 @@ describe('reading evaluations', () => {
 
   it('answers one evaluation with the evaluated item, and 404 for an unknown one', async () => {
     expect(await json(`${COMMENT}/c-4`)).toMatchObject({ commentId: 'c-4', relationObj: { name: '峡谷农家菜', relationId: 'f1', relationType: 2 } })
+    const near = await json(`${COMMENT}/c-4?lon=119.145&lat=29.985`)
+    expect(near.relationObj.distance).toBeLessThan(1)
     const missing = await call(`${COMMENT}/nope`)
     expect(missing.status).toBe(404)
     expect((await missing.json()).message).toBe('评价不存在')

@@ -4,6 +4,7 @@ import type { StandinContext, StandinModule } from '../types.ts'
 import { OrderRefusal } from '../orderBook.ts'
 import { orderBook } from '../orderStore.ts'
 import type { StandinUser } from './auth.ts'
+import { metres } from './scenic.ts'
 
 const BASE = '/api/cltourism/ambra/app/my/comment'
 
@@ -132,7 +133,11 @@ export const comments: StandinModule = {
       const list = (source.list ? (data as Record<string, unknown>)[source.list] : data) as Array<Record<string, unknown>>
       const item = list.find((entry) => String(entry[source.id]) === comment.relationId)
       if (!item) return undefined
+      const lon = Number(req.query.lon)
+      const lat = Number(req.query.lat)
+      const located = req.query.lon !== undefined && Number.isFinite(lon) && Number.isFinite(lat) && Number.isFinite(Number(item.lon))
       return {
+        distance: located ? metres(lon, lat, Number(item.lon), Number(item.lat)) : undefined,
         coverUrl: fullAddress(req, item.coverUrl as string | undefined),
         name: item[source.name],
         tags: item.tags ?? [],
