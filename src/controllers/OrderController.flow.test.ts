@@ -2,11 +2,11 @@
  * The order API against the stand-in backend: the app's own http client (interceptors and
  * all) talks to a real stand-in, so request shapes and answer shapes are checked together.
  */
-import { request } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type RunningStandin } from '../../dev-server/start.ts'
 import { errorMessage, httpClient } from '@/services/httpClient'
-import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
+import { installFakeServer } from '@/test-support/fakeServer'
+import { standinRelay } from '@/test-support/standinRelay'
 import * as Order from './OrderController'
 import { linesTotal, toAmount } from './values/money'
 import { PayResultVO } from './values/RefundProgressVO'
@@ -15,26 +15,7 @@ import type { OrderCreateRequest, TouristVO } from './values/orderRecords'
 let standin: RunningStandin
 let server: ReturnType<typeof installFakeServer>
 
-/** Sends a request on to the stand-in as the network would. */
-function relay(method: string, path: string, headers: Record<string, string>, body: unknown): Promise<{ status: number; data: unknown }> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body)
-    const length = payload === undefined ? {} : { 'content-length': String(Buffer.byteLength(payload)) }
-    const req = request(`${standin.origin}${path}`, { method, headers: { ...headers, ...length, 'content-type': 'application/json' } }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk) => (text += chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, data: text ? JSON.parse(text) : '' }))
-    })
-    req.on('error', reject)
-    req.end(payload)
-  })
-}
-const toStandin = (req: SeenRequest) => {
-  const url = new URL(req.href)
-  return relay(req.method, url.pathname + url.search, req.headers, req.body)
-}
-const control = (path: string, body: unknown = {}) => relay('POST', `/__test${path}`, {}, body)
+const { toStandin, control } = standinRelay(() => standin.origin)
 
 beforeAll(async () => {
   standin = await startStandin()
