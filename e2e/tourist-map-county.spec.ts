@@ -93,3 +93,44 @@ test('the type query names the first tab; an unknown one starts on all', async (
     await expect(page.getByTestId(`map-tab-${active}`), query).toHaveClass(/is-active/)
   }
 })
+
+test.describe('a category tab at county level frames its points', () => {
+  // the zoom and locate buttons stand at the map's top left; the tab bar's raised button below
+  const buttons = { right: 56, bottom: 148 }
+
+  for (const tab of ['美食', '住宿', '商店', '服务设施']) {
+    test(`${tab}: points on screen, clear of the map's buttons and edges`, async ({ app, page }) => {
+      await app.open('/main/tourist-map')
+      await page.getByTestId(`map-tab-${tab}`).click()
+      const box = (await page.getByTestId('tourist-map').boundingBox())!
+      const onScreen = async () =>
+        ((await probe(page, (p) => p.points())) ?? []).filter(
+          ({ pixel: [x, y] }) => x >= 20 && x <= box.width - 20 && y >= 30 && y <= box.height - 30,
+        )
+      await expect.poll(async () => (await onScreen()).length, { message: tab, timeout: 15_000 }).toBeGreaterThan(0)
+      await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
+      for (const { name, pixel: [x, y] } of await onScreen()) {
+        expect(x <= buttons.right && y <= buttons.bottom, `${name} under the map buttons`).toBe(false)
+      }
+      await expect(page.getByTestId('map-nothing-in-view')).toHaveCount(0)
+      await page.screenshot({ path: `/tmp/h19/county-tab-${tab}.png` })
+    })
+  }
+
+  test('a category with nothing on screen says so', async ({ app, page }) => {
+    await app.open('/main/tourist-map')
+    await page.getByTestId('map-tab-商店').click()
+    await expect.poll(async () => ((await probe(page, (p) => p.points())) ?? []).length).toBe(2)
+    await expect(page.getByTestId('map-nothing-in-view')).toHaveCount(0)
+    // drag the shops far off screen
+    const box = (await page.getByTestId('tourist-map').boundingBox())!
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.move(box.x + 40, box.y + box.height - 60)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width - 20, box.y + 40, { steps: 8 })
+      await page.mouse.up()
+    }
+    await expect(page.getByTestId('map-nothing-in-view')).toHaveText('当前范围内暂无点位')
+    await page.screenshot({ path: '/tmp/h19/county-nothing-in-view.png' })
+  })
+})

@@ -10,6 +10,7 @@ import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
 import type { FacilitySubType } from './layers/facilities'
 import { QVX_OL_MAP } from './layers/usePointLayer'
+import { POINT_LAYER_ACTIVITY, type PointLayerActivity } from './keys'
 import type { CardData, CardType } from './cards/types'
 import userIcon from './icons/user-position.svg'
 
@@ -33,6 +34,8 @@ export function useTouristMap() {
   const mapConfig = reactive(new BaseMapConfig())
   provide('geoLocation', currentPosition)
   provide(QVX_OL_MAP, mapConfig)
+  const layerActivity = reactive<PointLayerActivity>({ loading: 0 })
+  provide(POINT_LAYER_ACTIVITY, layerActivity)
 
   const inArea = computed(() => isType(store.info.type, ResourceType.景区))
   const applyMinZoom = () => {
@@ -101,6 +104,7 @@ export function useTouristMap() {
   return {
     store,
     mapConfig,
+    layerActivity,
     inArea,
     tabs,
     activeTab,

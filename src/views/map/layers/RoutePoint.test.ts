@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { RoutePoint, type RoutePointItem } from './RoutePoint'
+import { pointParams } from './usePointLayer'
 
 // Each mount of the collection is one creation, which fits the view when asked to.
 const created: Array<Record<string, unknown>> = []
@@ -37,7 +38,7 @@ describe('RoutePoint', () => {
   test('draws, then re-creates itself 300 ms later so the view fits again', async () => {
     mount(RoutePoint, { props: { points: [stop('a'), stop('b')] } })
     expect(created).toHaveLength(1)
-    expect(created[0]).toMatchObject({ isFit: true, fitPadding: [60, 30, 30, 30], zIndex: 9, className: 'item-points' })
+    expect(created[0]).toMatchObject({ isFit: true, fitPadding: pointParams.fitPadding, zIndex: 9, className: 'item-points' })
     await vi.advanceTimersByTimeAsync(300)
     expect(created).toHaveLength(2)
   })

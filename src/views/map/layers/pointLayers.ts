@@ -1,4 +1,4 @@
-import { computed, defineComponent, h, watch, type PropType } from 'vue'
+import { computed, defineComponent, h, inject, watch, type PropType } from 'vue'
 import type { FeatureLike } from 'ol/Feature'
 import { MapPointCollection } from '@/map-library'
 import type { StyleRecord } from '@/map-library/style'
@@ -9,6 +9,7 @@ import { logError } from '@/services/log'
 import { currentPosition } from '@/services/position'
 import { usePointStore } from '@/stores/pointStore'
 import { configAreaId, type DisplayConfigProp } from '../displayConfig'
+import { POINT_LAYER_ACTIVITY } from '../keys'
 import { CATEGORIES } from './categories'
 import type { LayerFlags, LayerPoint, LayerSubType, PointLayerSpec, Row } from './layerPoint'
 import { usePointLayer, pointParams } from './usePointLayer'
@@ -67,6 +68,7 @@ export function definePointLayer(spec: PointLayerSpec) {
     setup(props, { emit }) {
       const layer = usePointLayer()
       const store = usePointStore()
+      const activity = inject(POINT_LAYER_ACTIVITY, undefined)
       const flags = (): LayerFlags => ({ inAll: props.inAll, disableInitMove: props.disableInitMove, mainSpot: props.mainSpot })
 
       const requestArea = computed(() => areaOf(spec, props, store))
@@ -88,6 +90,7 @@ export function definePointLayer(spec: PointLayerSpec) {
         if (spec.emptiesFirst) layer.setPoints([])
         const { longitude: lon, latitude: lat } = currentPosition.value.coords
         let records
+        if (activity) activity.loading++
         try {
           records = await spec.load({ areaId: area, hotelId: props.hotelId, position: { lon, lat } })
         } catch (error) {
@@ -98,6 +101,8 @@ export function definePointLayer(spec: PointLayerSpec) {
           }
           logError(`${spec.name} points failed to load`, error)
           return
+        } finally {
+          if (activity) activity.loading--
         }
         if (token !== serial) return
         loaded = { area, records: records ?? [] }

@@ -1,8 +1,10 @@
 import { inject, shallowRef } from 'vue'
 import type OlMap from 'ol/Map'
+import { transform } from 'ol/proj'
 import { GET_MAP_KEY } from '@/map-library/keys'
 import type { BaseMapConfig } from '@/views/map/model/baseMapConfig'
 import type { LayerPoint } from './layerPoint'
+import { FIT_PADDING, fullestFrameCentre, viewCentreFor } from './viewFrame'
 import { checkZoomRange as dropUnreachable, clampAfterFit, isFitZoom, updateZoomRange as widen, type ZoomRange } from './zoomRange'
 
 /** The key under which a map page provides its reactive base-map settings. */
@@ -10,7 +12,7 @@ export const QVX_OL_MAP = 'qvxOlMap'
 
 /** Parameters every point layer shares. */
 export const pointParams = Object.freeze({
-  fitPadding: [60, 30, 30, 30] as number[],
+  fitPadding: [...FIT_PADDING],
   zIndex: 9,
   clickIndex: 10,
   declutter: false,
@@ -57,11 +59,35 @@ export function usePointLayer() {
     return list
   }
 
-  /** After the collection fitted the view: bring the zoom back into what the icons need. */
+  /**
+   * The centre at `zoom` whose padded frame holds the most of the layer's points, in lon/lat;
+   * undefined before the map is there.
+   */
+  function fullestCentre(zoom: number): [number, number] | undefined {
+    const size = map?.getSize()
+    if (!map || !size) return undefined
+    const view = map.getView()
+    const projection = view.getProjection()
+    const resolution = view.getResolutionForZoom(zoom)
+    const [top, right, bottom, left] = pointParams.fitPadding
+    const coords = points.value.map((point) => transform(point.coords, 'EPSG:4326', projection))
+    const frame = { width: (size[0] - left - right) * resolution, height: (size[1] - top - bottom) * resolution }
+    const centre = fullestFrameCentre(coords, frame)
+    return centre && (transform(viewCentreFor(centre, pointParams.fitPadding, resolution), projection, 'EPSG:4326') as [number, number])
+  }
+
+  /**
+   * After the collection fitted the view: bring the zoom back into what the icons need. A zoom
+   * brought in closer than the fit no longer holds every point, so the view moves to where the
+   * most of them stay on screen, inside the padding.
+   */
   function onFit(event: { zoom?: number }) {
     if (!qvxOlMap || typeof event?.zoom !== 'number') return
     const zoom = clampAfterFit(zoomRange, event.zoom)
-    if (zoom !== undefined) qvxOlMap.view.zoom = zoom
+    if (zoom === undefined) return
+    const centre = zoom > event.zoom ? fullestCentre(zoom) : undefined
+    if (centre) moveView(zoom, centre)
+    else qvxOlMap.view.zoom = zoom
   }
 
   /** Moves the view through the settings the map root is bound to. */
