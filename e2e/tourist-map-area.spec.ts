@@ -95,11 +95,26 @@ test('inside an area its rules hide the rooms and the facility layer asks for th
   await page.screenshot({ path: '/tmp/tourist-map-area-stations.png' })
 })
 
-test('locate without a fix centres on the user marker at zoom 17', async ({ app, page }) => {
-  await app.skipFirstRun()
-  await app.open('/main/tourist-map')
-  await expect.poll(() => names(page)).toContain('凌霄山景区')
-  await page.waitForTimeout(300)
-  await page.getByTestId('map-locate').click()
-  await expect.poll(() => probe(page, (p) => Math.round((p.view().zoom ?? 0) * 10) / 10)).toBe(17)
+test.describe('locate', () => {
+  test('with the position refused there is no dot, the view stays and the page says so', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/main/tourist-map')
+    await expect.poll(() => names(page), { timeout: 15_000 }).toContain('凌霄山景区')
+    const zoom = await probe(page, (p) => p.view().zoom)
+    await page.getByTestId('map-locate').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('无法获取当前位置')
+    expect(await probe(page, (p) => p.view().zoom)).toBe(zoom)
+    expect(await probe(page, (p) => p.markers())).not.toContain('user')
+    await page.screenshot({ path: '/tmp/h19/locate-refused.png' })
+  })
+
+  test('with a position the dot stands on it and locate zooms to it at 17', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+    await page.context().setGeolocation({ longitude: 119.226, latitude: 29.937 })
+    await app.open('/main/tourist-map')
+    await expect.poll(() => probe(page, (p) => p.markers()), { timeout: 15_000 }).toContain('user')
+    await page.getByTestId('map-locate').click()
+    await expect.poll(() => probe(page, (p) => Math.round((p.view().zoom ?? 0) * 10) / 10)).toBe(17)
+  })
 })

@@ -67,6 +67,22 @@ export const positionProvider = {
   async requestIgnoreBatteryOptimizations(): Promise<void> {},
 }
 
+const FIX_TIMEOUT = 10_000
+
+/**
+ * Asks once for a fix, for a page that needs one now (the watch may not be running, or may not
+ * have had one yet): a fix updates both values; a refusal or time-out answers undefined.
+ */
+export async function requestFix(): Promise<GeoPosition | undefined> {
+  try {
+    const raw = await positionProvider.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT })
+    return applyFix(raw) ? livePosition.value : undefined
+  } catch (error) {
+    logWarn('position request refused or timed out', error)
+    return undefined
+  }
+}
+
 let watchId: Promise<string | undefined> | undefined
 
 /**

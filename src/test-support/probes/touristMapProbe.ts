@@ -14,6 +14,8 @@ interface ShownPoint {
 export interface TouristMapProbe {
   points(): ShownPoint[]
   layerNames(): string[]
+  /** Ids of the markers drawn (the visitor's dot is "user"). */
+  markers(): string[]
   view(): { zoom?: number; minZoom: number; maxZoom: number }
   /** Resolves after the next complete render of the map. */
   rendered(): Promise<void>
@@ -36,6 +38,11 @@ export function useTouristMapTestHook(mapRef: Ref<{ map: OlMap | null } | null |
           return { id: String(feature.getId()), name: point?.name ?? '', pixel: m.getPixelFromCoordinate(coordinate) ?? [] }
         })
     },
+    markers: () =>
+      (map()?.getAllLayers() ?? [])
+        .filter((layer) => layer.get('markers'))
+        .flatMap((layer) => ((layer.getSource() as VectorSource | null)?.getFeatures() ?? []))
+        .map((feature) => String(feature.getId() ?? feature.get('id') ?? '')),
     layerNames: () => map()?.getAllLayers().map((layer) => String(layer.get('name') ?? '')) ?? [],
     view() {
       const view = map()?.getView()

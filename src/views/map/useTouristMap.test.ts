@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { usePointStore } from '@/stores/pointStore'
-import { livePosition } from '@/services/position'
+import { livePosition, positionProvider } from '@/services/position'
 import { useTouristMap } from './useTouristMap'
 
 const all = vi.fn()
@@ -87,13 +87,41 @@ describe('useTouristMap', () => {
     expect(map.card.data).toEqual({ name: '凌霄山景区' })
   })
 
-  test('locate: the live fix, else the user marker; zoom 17 either way', async () => {
-    const { map } = await setUp()
-    map.locate()
-    expect(map.mapConfig.view.center.coord).toEqual([map.marker.value.lon, map.marker.value.lat])
-    expect(map.mapConfig.view.zoom).toBe(17)
-    livePosition.value = { coords: { longitude: 119.31, latitude: 29.96 } }
-    map.locate()
-    expect(map.mapConfig.view.center.coord).toEqual([119.31, 29.96])
+  describe('locate', () => {
+    const ask = () => vi.spyOn(positionProvider, 'getCurrentPosition')
+    beforeEach(() => {
+      livePosition.value = undefined
+      vi.restoreAllMocks()
+    })
+
+    test('centres on the live fix at zoom 17 without asking again', async () => {
+      const request = ask()
+      livePosition.value = { coords: { longitude: 119.31, latitude: 29.96 } }
+      const { map } = await setUp()
+      await map.locate()
+      expect(map.mapConfig.view.center.coord).toEqual([119.31, 29.96])
+      expect(map.mapConfig.view.zoom).toBe(17)
+      expect(request).not.toHaveBeenCalled()
+    })
+
+    test('without a fix asks for one and centres on it, and the dot appears', async () => {
+      ask().mockResolvedValue({ timestamp: 1, coords: { longitude: 119.22, latitude: 29.93 } } as never)
+      const { map } = await setUp()
+      expect(map.hasFix.value).toBe(false)
+      await map.locate()
+      expect(map.mapConfig.view.center.coord).toEqual([119.22, 29.93])
+      expect(map.hasFix.value).toBe(true)
+    })
+
+    test('a refused position moves nothing, shows no dot and says the position is unavailable', async () => {
+      ask().mockRejectedValue(new Error('User denied Geolocation'))
+      const { map } = await setUp()
+      const before = { ...map.mapConfig.view, center: { ...map.mapConfig.view.center } }
+      await map.locate()
+      expect(map.mapConfig.view.center.coord).toEqual(before.center.coord)
+      expect(map.mapConfig.view.zoom).toBe(before.zoom)
+      expect(map.hasFix.value).toBe(false)
+      expect(document.body.textContent).toContain('无法获取当前位置')
+    })
   })
 })

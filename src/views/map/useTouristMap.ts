@@ -4,7 +4,8 @@ import { ResourceType, isType } from '@/constants/resourceType'
 import { t } from '@/i18n'
 import { BaseMapConfig } from '@/views/map/model/baseMapConfig'
 import { headingToRadians, useHeading } from '@/services/heading'
-import { currentPosition, livePosition } from '@/services/position'
+import { currentPosition, livePosition, requestFix } from '@/services/position'
+import { toastFail } from '@/components/helpers/toast'
 import { usePointStore } from '@/stores/pointStore'
 import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
@@ -83,10 +84,17 @@ export function useTouristMap() {
   })
   onMounted(() => void heading.start())
 
-  function locate() {
-    const fix = livePosition.value
-    const center: [number, number] = fix ? [fix.coords.longitude, fix.coords.latitude] : [Number(marker.value.lon), Number(marker.value.lat)]
-    mapConfig.view.center = { ...mapConfig.view.center, coord: center }
+  // The visitor's dot stands only on a real fix: the stand-in value for requests is no position.
+  const hasFix = computed(() => livePosition.value !== undefined)
+
+  /** Centres on the visitor; without a fix it asks for one, and says so when there is none. */
+  async function locate() {
+    const fix = livePosition.value ?? (await requestFix())
+    if (!fix) {
+      toastFail('无法获取当前位置')
+      return
+    }
+    mapConfig.view.center = { ...mapConfig.view.center, coord: [fix.coords.longitude, fix.coords.latitude] }
     mapConfig.view.zoom = LOCATE_ZOOM
   }
 
@@ -112,6 +120,7 @@ export function useTouristMap() {
     facilityTypes,
     facilityType,
     marker,
+    hasFix,
     locate,
     card,
     sheetOpen,
