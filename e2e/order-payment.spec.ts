@@ -134,13 +134,52 @@ test.describe("in a mini program's web view", () => {
 })
 
 test.describe('in the app', () => {
-  test('微信支付 hands the order to the wallet SDK; back in the app the order shows paid', async ({ app, page }) => {
-    await runAsNativeApp(page)
-    await openUnpaidOrder(app, page)
-    await choose(page, 0)
-    await expect.poll(() => app.requests(PAY_ORDER).then((r) => r.length)).toBe(1)
-    await resumeApp(page)
-    await expect(status(page)).toHaveText('订单付款成功！')
+  for (const [code, how] of [
+    [0, "WeChat's app SDK"],
+    [1, "Alipay's app SDK"],
+    [7, 'the mini program'],
+  ] as const) {
+    test(`method ${code} hands the order to ${how}; back in the app the order shows paid`, async ({ app, page }) => {
+      await runAsNativeApp(page)
+      await openUnpaidOrder(app, page)
+      await choose(page, code)
+      await expect.poll(() => app.requests(PAY_ORDER).then((r) => r.map((q) => q.query.paymentMethod))).toEqual([String(code)])
+      await resumeApp(page)
+      await expect(status(page)).toHaveText('订单付款成功！')
+    })
+  }
+})
+
+test.describe('the other order actions', () => {
+  test('an unpaid order is cancelled after 取消订单 is confirmed, then deleted after 删除订单 is confirmed', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open(DETAIL)
+    await expect(status(page)).toHaveText('待付款')
+    await page.getByTestId('order-cancel').click()
+    await page.getByRole('button', { name: '我再想想' }).click()
+    await expect(status(page)).toHaveText('待付款')
+    await page.getByTestId('order-cancel').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消订单' }).click()
+    await expect(status(page)).toHaveText('已取消')
+    await page.getByTestId('order-delete').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/my-order$/)
+    const removed = await app.requests('/api/cltourism/ambra/app/order/order/remove')
+    expect(removed.map((r) => r.body)).toEqual([[ORDER]])
+  })
+
+  test('a paid order opens its refund request and shows its refund time line', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/ticket-order-detail/o-1005')
+    await expect(status(page)).toHaveText('待使用')
+    await page.getByTestId('order-refund-progress').click()
+    await expect(page.getByTestId('refund-step-title')).toHaveText(['退款申请'])
+    await page.getByTestId('refund-ticket-name').click()
+    await expect(page).toHaveURL(/#\/ticket-detail\//)
+    await app.open('/ticket-order-detail/o-1002')
+    await page.reload()
+    await page.getByTestId('order-refund').click()
+    await expect(page).toHaveURL(/#\/order-refund\/o-1002\/0$/)
   })
 })
 

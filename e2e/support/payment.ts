@@ -69,7 +69,7 @@ export async function installWechatBridge(page: Page) {
 
 /**
  * The app on a phone: the platform is forced to Android as soon as the test hook exists (before
- * the app reads it), and the wallet SDK pays the order it is handed on the stand-in.
+ * the app reads it); the wallet SDK and the mini program pay the order they are handed on the stand-in.
  */
 export async function runAsNativeApp(page: Page) {
   await page.addInitScript(() => {
@@ -87,6 +87,15 @@ export async function runAsNativeApp(page: Page) {
             const res = await fetch('/__test/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
             if (!res.ok) throw new Error('the wallet refused')
             return {}
+          },
+        })
+        // The mini program pays the order it is handed (named in its query) and answers the launch.
+        value.replacePlugin('WechatSdk', {
+          async launchMiniProgram({ viewParams }: { viewParams: string }) {
+            const query = new URLSearchParams(viewParams)
+            const fields = { orderId: query.get('orderId'), paymentMethod: query.get('paymentMethodCode') }
+            await fetch('/__test/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
+            return { extMsg: 'ok' }
           },
         })
       },
