@@ -478,13 +478,16 @@ export class OrderBook {
       return line
     })
     if (!options.trusted) this.checkTotal(body.totalAmount, total)
+    const records = goods.map((l) => this.ticketRecord(orderType, relationId, l.goodId, l.goodType))
     const order: StoredOrder = {
       orderId,
       userId,
       orderType,
       relationId,
       ...relation,
-      refundRule: goods.map((l) => this.ticketRecord(orderType, relationId, l.goodId, l.goodType).refundRule).find(Boolean),
+      // A spot has no phone of its own: its tickets name their seller's.
+      sellerContact: relation.sellerContact ?? records.map((r) => r.sellerContact).find(Boolean),
+      refundRule: records.map((r) => r.refundRule).find(Boolean),
       paymentStatus: 'obligation',
       createTime: options.createTime ?? this.stamp(),
       paymentMethodCode,
