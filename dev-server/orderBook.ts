@@ -298,6 +298,7 @@ export class OrderBook {
   requirePayMethod(order: { orderType: number; relationId: string }, code: unknown): number {
     const text = String(code ?? '')
     const offered = [...this.payMethods(order.orderType, order.relationId, 'WAP'), ...this.payMethods(order.orderType, order.relationId, 'APP')]
+    if (!offered.length) refuse('该商家暂未开通在线预订')
     if (!/^[0-7]$/.test(text) || !offered.some((m) => String(m.payMethodCode) === text)) refuse('请选择支付方式')
     return Number(text)
   }
