@@ -11,25 +11,24 @@ import { i18n } from '@/i18n'
 import { CONTROLS_LAYER } from '@/constants/stacking'
 import { installLazyImages } from './lazyImages'
 import fallbackImage from './assets/image-fallback.svg'
+import { whenIdle } from './whenIdle'
 import './styles'
 import { logError } from '@/services/log'
 
 installSafeArea()
 
 /**
- * Native chrome, the state kept in the phone, the consent of an earlier run, then the app; it is
- * mounted once the router has resolved its first route (guard included).
+ * Paints as early as it can: native chrome is set up beside the start (its insets are reactive,
+ * so nothing waits for it), the state kept in the phone and the consent of an earlier run are
+ * read side by side (the route guard reads the copied token), and the app is mounted once the
+ * router has resolved its first route. Work no first screen needs waits until it is drawn.
  */
 export async function bootstrap(): Promise<void> {
-  await setupNativeUi()
-  import('@/views/map/model/scenicDistance')
-    .then(({ loadScenicDistance }) => loadScenicDistance())
-    .catch((error: unknown) => logError('scenic distance failed', error))
+  void setupNativeUi()
   // The iOS look everywhere; the shell handles the phone's back button itself.
   const ionicConfig = { mode: 'ios' as const, backButtonText: '', backButtonDefaultHref: '/', hardwareBackButton: false }
 
-  await copyPreferencesToWebStorage()
-  await applyStoredConsent()
+  await Promise.all([copyPreferencesToWebStorage(), applyStoredConsent()])
 
   setGlobalZIndex(CONTROLS_LAYER)
   const app = createApp(AppShell)
@@ -41,4 +40,9 @@ export async function bootstrap(): Promise<void> {
   installRouterGuard(router, pinia)
   await router.isReady()
   app.mount('#app')
+  whenIdle(() => {
+    import('@/views/map/model/scenicDistance')
+      .then(({ loadScenicDistance }) => loadScenicDistance())
+      .catch((error: unknown) => logError('scenic distance failed', error))
+  })
 }

@@ -67,22 +67,27 @@ export async function readSafeAreaInsets(): Promise<void> {
   }
 }
 
-/** Orientation, status bar, system-bar colours and insets; never rejects for a plugin failure. */
+/**
+ * Orientation, status bar, system-bar colours and insets; never rejects for a plugin failure.
+ * The three settings do not depend on one another, so their plugins are reached side by side.
+ */
 export async function setupNativeUi(): Promise<void> {
   await awaitTo(Promise.resolve().then(() => setSafeAreaVariables()))
-  await awaitTo(ScreenOrientation.lock({ orientation: 'portrait' }))
-  await awaitTo(StatusBar.setOverlaysWebView({ overlay: true }))
-  await awaitTo(
-    SafeArea.enable({
-      config: {
-        customColorsForSystemBars: true,
-        statusBarColor: '#00000000',
-        statusBarContent: 'dark',
-        navigationBarColor: '#00000000',
-        navigationBarContent: 'dark',
-      },
-    }),
-  )
+  await Promise.all([
+    awaitTo(ScreenOrientation.lock({ orientation: 'portrait' })),
+    awaitTo(StatusBar.setOverlaysWebView({ overlay: true })),
+    awaitTo(
+      SafeArea.enable({
+        config: {
+          customColorsForSystemBars: true,
+          statusBarColor: '#00000000',
+          statusBarContent: 'dark',
+          navigationBarColor: '#00000000',
+          navigationBarContent: 'dark',
+        },
+      }),
+    ),
+  ])
   await awaitTo(readSafeAreaInsets())
 }
 

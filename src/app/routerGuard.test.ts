@@ -58,8 +58,8 @@ describe('route guard', () => {
     await router.push('/')
     expect(store().info).toEqual(USER)
     expect(store().isLogin).toBe(true)
-    await settle()
-    expect(paths()).toEqual(['/api/vossmer/check', '/api/cltourism/organization/userInfo/currentInfo', '/api/cltourism/ambra/app/my/sos/list'])
+    // The SOS list follows behind the navigation, once its requests have loaded.
+    await vi.waitFor(() => expect(paths()).toEqual(['/api/vossmer/check', '/api/cltourism/organization/userInfo/currentInfo', '/api/cltourism/ambra/app/my/sos/list']))
     expect(server.seen[0].config.timeout).toBe(2000)
     expect(server.seen[1].config.timeout).toBe(2000)
   })

@@ -2,9 +2,7 @@
 import { debounce } from 'lodash-es'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { getSosList, sendSosPath } from '@/controllers/MyController'
 import type { UserInfoVO } from '@/controllers/UserInfoController'
-import { logHttpError } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
 import { logError } from '@/services/log'
 
@@ -22,6 +20,15 @@ async function readPreference(key: string): Promise<string | null> {
 
 async function readFlag(key: string): Promise<boolean> {
   return (await readPreference(key)) === 'true'
+}
+
+/**
+ * The SOS requests and their error logger, loaded with the first signed-in call: the first-run
+ * page reads this store's flags, and the http client must not weigh on its first paint.
+ */
+async function sosRoad() {
+  const [{ getSosList, sendSosPath }, { logHttpError }] = await Promise.all([import('@/controllers/MyController'), import('@/services/httpClient')])
+  return { getSosList, sendSosPath, logHttpError }
 }
 
 /** A solve status that is set: neither empty nor 0. */
@@ -83,21 +90,25 @@ export const USER_STORE = defineStore('USER_STORE', () => {
 
   async function sendSOSLocation(lon: number, lat: number) {
     if (!sosing.value) return
+    const road = await sosRoad().catch((error: unknown) => console.error('SOS requests failed to load', error))
+    if (!road) return
     try {
-      await sendSosPath(lat, lon)
+      await road.sendSosPath(lat, lon)
     } catch (error) {
-      logHttpError('sendSOSLocation', error)
+      road.logHttpError('sendSOSLocation', error)
     }
   }
   const sendSOSLocationDebounce = debounce((lon: number, lat: number) => void sendSOSLocation(lon, lat), SOS_SEND_WAIT)
 
   async function getSOSList(lon?: number, lat?: number) {
+    const road = await sosRoad().catch((error: unknown) => console.error('SOS requests failed to load', error))
+    if (!road) return
     try {
-      const records = await getSosList()
+      const records = await road.getSosList()
       sosing.value = (records ?? []).some((record) => isBeingHandled(record.solveStatus))
       if (lon !== undefined && lon !== null && lat !== undefined && lat !== null) sendSOSLocationDebounce(lon, lat)
     } catch (error) {
-      logHttpError('getSOSList', error)
+      road.logHttpError('getSOSList', error)
     }
   }
 
