@@ -181,12 +181,14 @@ describe('map-control overview map', () => {
     let answer!: (layer: BaseLayer) => void
     vi.spyOn(layerFactory, 'createWmtsLayer').mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const page = await mountOverview([xyz, wmts])
+    await vi.waitFor(() => expect(page.overview()).toBeDefined())
     const first = page.overview()!
-    expect(first.getOverviewMap().getLayers().getArray().map((l) => l.get('name'))).toEqual(['xyz'])
+    // Each layer kind loads on first use, so even the tile layer joins once made.
+    await vi.waitFor(() => expect(first.getOverviewMap().getLayers().getArray().map((l) => l.get('name'))).toEqual(['xyz']))
 
     if (!current) {
       page.name.value = 'zoom'
-      await flushPromises()
+      await vi.waitFor(() => expect(page.overview()).toBeUndefined())
     }
     const late = new TileLayer()
     late.set('name', 'wmts')

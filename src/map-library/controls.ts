@@ -1,25 +1,27 @@
-import Attribution from 'ol/control/Attribution'
-import FullScreen from 'ol/control/FullScreen'
-import MousePosition from 'ol/control/MousePosition'
-import OverviewMap from 'ol/control/OverviewMap'
-import Rotate from 'ol/control/Rotate'
-import ScaleLine from 'ol/control/ScaleLine'
-import Zoom from 'ol/control/Zoom'
-import ZoomSlider from 'ol/control/ZoomSlider'
-import ZoomToExtent from 'ol/control/ZoomToExtent'
+import type Control from 'ol/control/Control'
 
-export function controlClassTable() {
-  return {
-    attribution: Attribution,
-    fullscreen: FullScreen,
-    mouseposition: MousePosition,
-    overviewmap: OverviewMap,
-    rotate: Rotate,
-    scaleline: ScaleLine,
-    zoom: Zoom,
-    zoomslider: ZoomSlider,
-    zoomtoextent: ZoomToExtent,
-  }
+type ControlClass = new (options?: Record<string, unknown>) => Control
+
+/** The toolkit's controls by name, each loaded when a map first shows it. */
+const CONTROL_KINDS = {
+  attribution: () => import('ol/control/Attribution'),
+  fullscreen: () => import('ol/control/FullScreen'),
+  mouseposition: () => import('ol/control/MousePosition'),
+  overviewmap: () => import('ol/control/OverviewMap'),
+  rotate: () => import('ol/control/Rotate'),
+  scaleline: () => import('ol/control/ScaleLine'),
+  zoom: () => import('ol/control/Zoom'),
+  zoomslider: () => import('ol/control/ZoomSlider'),
+  zoomtoextent: () => import('ol/control/ZoomToExtent'),
 }
 
-export type ControlName = keyof ReturnType<typeof controlClassTable>
+export type ControlName = keyof typeof CONTROL_KINDS
+
+export function isControlName(name: string): name is ControlName {
+  return Object.hasOwn(CONTROL_KINDS, name)
+}
+
+/** The class of a named control, once its module has loaded. */
+export async function loadControl(name: ControlName): Promise<ControlClass> {
+  return (await CONTROL_KINDS[name]()).default as unknown as ControlClass
+}

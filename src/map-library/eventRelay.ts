@@ -1,7 +1,6 @@
 import type OlMap from 'ol/Map'
 import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import type BaseLayer from 'ol/layer/Base'
-import HeatmapLayer from 'ol/layer/Heatmap'
 import type { FeatureLike } from 'ol/Feature'
 import type { Coordinate } from 'ol/coordinate'
 import type { Pixel } from 'ol/pixel'
@@ -41,6 +40,9 @@ export interface RelayOptions {
 
 const STOP_EVENT_CONTAINER = 'ol-overlaycontainer-stopevent'
 
+/** A heat map is never hit; told by its radius, so that its drawing code loads only with one. */
+const isHeatmap = (layer: BaseLayer) => typeof (layer as { getRadius?: unknown }).getRadius === 'function' && typeof (layer as { getBlur?: unknown }).getBlur === 'function'
+
 function pointOf(feature: FeatureLike, fallback: Coordinate): Coordinate {
   const geometry = feature.getGeometry()
   return geometry instanceof Point ? geometry.getCoordinates() : fallback
@@ -78,7 +80,7 @@ export function hitFeature(map: OlMap, pixel: Pixel, hitTolerance = 0): { featur
       hit = { feature, layer: layer ?? null }
       return true
     },
-    { hitTolerance, layerFilter: (layer) => !(layer instanceof HeatmapLayer) },
+    { hitTolerance, layerFilter: (layer) => !isHeatmap(layer) },
   )
   return hit
 }

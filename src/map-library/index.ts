@@ -44,7 +44,7 @@ export {
   EARTH_RADIUS,
 } from './projections.ts'
 export { wgs84ToGcj02, gcj02ToWgs84, gcj02ToBd09, bd09ToGcj02, lonLatToBaiduMercator, baiduMercatorToLonLat } from './datum.ts'
-export { controlClassTable, type ControlName } from './controls.ts'
+export { loadControl, isControlName, type ControlName } from './controls.ts'
 export { createMapOverlay, removeFlaggedOverlays } from './overlays.ts'
 export { deepCopy, deepEqual, createEventEmitter, type EventEmitter } from './utils.ts'
 export { mapEventBus, busKey, onMapBus, type BusHitPayload, type BusBlankPayload, type BusMapEventPayload, type HitKind } from './bus.ts'

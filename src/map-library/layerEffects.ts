@@ -10,8 +10,6 @@ import type Geometry from 'ol/geom/Geometry'
 import Polygon from 'ol/geom/Polygon'
 import MultiPolygon from 'ol/geom/MultiPolygon'
 import Circle from 'ol/geom/Circle'
-import GeoJSON from 'ol/format/GeoJSON'
-import EsriJSON from 'ol/format/EsriJSON'
 import { getRenderPixel } from 'ol/render'
 import { unByKey } from 'ol/Observable'
 import type { EventsKey } from 'ol/events'
@@ -108,8 +106,12 @@ export async function clipFeaturesOf(map: OlMap, params: ClipParams, viewProject
       logError(CLIP_JSON_FAILED)
       return []
     }
-    const format = params.jsonType === 'EsriJSON' ? new EsriJSON() : new GeoJSON()
-    return format.readFeatures(await response.json(), { featureProjection: viewProjection }) as Feature[]
+    // The document's format is loaded only by a clip that asks for it.
+    const [answer, { default: Format }] = await Promise.all([
+      response.json(),
+      params.jsonType === 'EsriJSON' ? import('ol/format/EsriJSON') : import('ol/format/GeoJSON'),
+    ])
+    return new Format().readFeatures(answer, { featureProjection: viewProjection }) as Feature[]
   }
   return clipLayerFeatures(map, params)
 }

@@ -79,7 +79,7 @@ describe('rendering on a real canvas', () => {
 
   it('renders a heat map made from GeoJSON points', async () => {
     const geojson = { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [0, 0] } }] }
-    const layer = layerFactory.createLayer({ type: 'Heatmap', radius: 20, blur: 10, source: { type: 'GeoJSON', geojson: { object: geojson, projection: 'EPSG:4326' } } }, 'EPSG:4326')
+    const layer = await layerFactory.createLayer({ type: 'Heatmap', radius: 20, blur: 10, source: { type: 'GeoJSON', geojson: { object: geojson, projection: 'EPSG:4326' } } }, 'EPSG:4326')
     expect(layer).toBeInstanceOf(HeatmapLayer)
     const { map, done } = mapOn([layer as Layer])
     await done

@@ -5,6 +5,7 @@ import VectorImageLayer from 'ol/layer/VectorImage'
 import ImageLayer from 'ol/layer/Image'
 import VectorTileLayer from 'ol/layer/VectorTile'
 import Graticule from 'ol/layer/Graticule'
+import type BaseLayer from 'ol/layer/Base'
 import XYZ from 'ol/source/XYZ'
 import TileWMS from 'ol/source/TileWMS'
 import ImageStatic from 'ol/source/ImageStatic'
@@ -50,24 +51,24 @@ describe('layer types', () => {
     [{ source: { type: 'ImageWMS', url: 'http://w/wms', params: { LAYERS: 'a' } } }, ImageLayer],
     [{ source: { type: 'TileVector', url: 'http://v/{z}/{x}/{y}.pbf', format: 'MVT' } }, VectorTileLayer],
     [{ type: 'Graticule', strokeStyle: { stroke: { color: 'rgba(0,0,0,.2)', width: 1 } } }, Graticule],
-  ] as Array<[LayerOptions, abstract new (...a: never[]) => object]>)('%j makes the right layer', (definition, kind) => {
-    expect(layerFactory.createLayer(definition, M)).toBeInstanceOf(kind)
+  ] as Array<[LayerOptions, abstract new (...a: never[]) => object]>)('%j makes the right layer', async (definition, kind) => {
+    expect(await layerFactory.createLayer(definition, M)).toBeInstanceOf(kind)
   })
 
-  it('makes no layer for a source type without a builder, and says so', () => {
-    expect(layerFactory.createLayer({ source: { type: 'Raster' } }, M)).toBeUndefined()
+  it('makes no layer for a source type without a builder, and says so', async () => {
+    expect(await layerFactory.createLayer({ source: { type: 'Raster' } }, M)).toBeUndefined()
     expect(warnings).toHaveBeenCalledWith('[dovra]', 'No source could be found for type "Raster"')
     expect(layerFactory.detectLayerType({ source: { type: 'Raster' } })).toBe('Image')
   })
 
-  it('needs a source or a type', () => {
-    expect(layerFactory.createLayer({}, M)).toBeUndefined()
+  it('needs a source or a type', async () => {
+    expect(await layerFactory.createLayer({}, M)).toBeUndefined()
     expect(errors).toHaveBeenCalledWith('[dovra]', 'layer needs valid source')
   })
 
-  it('stores name, custom attributes and options, styles the layer and reports it', () => {
+  it('stores name, custom attributes and options, styles the layer and reports it', async () => {
     const onLayerCreated = vi.fn()
-    const layer = layerFactory.createLayer(
+    const layer = await layerFactory.createLayer(
       {
         name: 'points',
         zIndex: 7,
@@ -90,36 +91,44 @@ describe('layer types', () => {
     expect(onLayerCreated.mock.calls.map(([p]) => Object.keys(p))).toEqual([['oSource'], ['oLayer']])
   })
 
-  it('wraps a clustered vector source', () => {
-    const layer = layerFactory.createLayer({ clustering: true, clusteringDistance: 40, source: { type: 'GeoJSON', geojson: { object: geojson } } }, M) as VectorLayer
+  it.each([
+    ['a vector layer its render buffer and decluttering', { renderBuffer: 250, declutter: true }, (l: BaseLayer) => [(l as VectorLayer).getRenderBuffer(), !!(l as VectorLayer).getDeclutter()], [250, true]],
+    ['a tile layer its preload', { preload: 2, source: { type: 'XYZ', url: 'http://t/{z}/{x}/{y}.png' } }, (l: BaseLayer) => [(l as TileLayer).getPreload()], [2]],
+  ] as Array<[string, LayerOptions, (l: BaseLayer) => unknown[], unknown[]]>)('gives %s', async (_case, extra, read, expected) => {
+    const definition = { source: { type: 'GeoJSON', geojson: { object: geojson } }, ...extra } as LayerOptions
+    expect(read((await layerFactory.createLayer(definition, M))!)).toEqual(expected)
+  })
+
+  it('wraps a clustered vector source', async () => {
+    const layer = await layerFactory.createLayer({ clustering: true, clusteringDistance: 40, source: { type: 'GeoJSON', geojson: { object: geojson } } }, M) as VectorLayer
     expect(layer.getSource()).toBeInstanceOf(Cluster)
     expect((layer.getSource() as Cluster).getDistance()).toBe(40)
   })
 })
 
 describe('tile addresses and grids', () => {
-  it('expands an XYZ template with its host range', () => {
-    const source = layerFactory.createSource({ type: 'XYZ', url: 'http://t{0-7}.tiles.test/{z}/{x}/{y}.png', attribution: '© 测绘' }, M) as XYZ
+  it('expands an XYZ template with its host range', async () => {
+    const source = await layerFactory.createSource({ type: 'XYZ', url: 'http://t{0-7}.tiles.test/{z}/{x}/{y}.png', attribution: '© 测绘' }, M) as XYZ
     expect(source.getUrls()).toHaveLength(8)
     expect(tileUrl(source, [3, 1, 2])).toMatch(/^http:\/\/t[0-7]\.tiles\.test\/3\/1\/2\.png$/)
   })
 
-  it('still makes an XYZ source without an address, with the error', () => {
-    expect(layerFactory.createSource({ type: 'XYZ' }, M)).toBeInstanceOf(XYZ)
+  it('still makes an XYZ source without an address, with the error', async () => {
+    expect(await layerFactory.createSource({ type: 'XYZ' }, M)).toBeInstanceOf(XYZ)
     expect(errors).toHaveBeenCalledWith('[dovra]', 'XYZ Layer needs valid url or tileUrlFunction properties')
   })
 
   it.each([
     ['http://area.test/tiles/', [5, 26, 11], 'http://area.test/tiles/L05/R0000000b/C0000001a.png'],
     ['http://area.test/tiles', [18, 215000, 109000], 'http://area.test/tiles/L18/R0001a9c8/C000347d8.png'],
-  ] as const)('addresses an LRC tile under %s', (root, coord, expected) => {
+  ] as const)('addresses an LRC tile under %s', async (root, coord, expected) => {
     expect(lrcTileUrl(root, [...coord])).toBe(expected)
-    const source = layerFactory.createSource({ type: 'LRC', url: root }, M)
+    const source = await layerFactory.createSource({ type: 'LRC', url: root }, M)
     expect(tileUrl(source, [...coord])).toBe(expected)
   })
 
-  it('builds a scenic-area grid from its origin, extent and resolutions', () => {
-    const source = layerFactory.createSource(
+  it('builds a scenic-area grid from its origin, extent and resolutions', async () => {
+    const source = await layerFactory.createSource(
       { type: 'LRC', url: 'http://a/', projection: 'EPSG:4549', tileGrid: { origin: [400000, 3400000], extent: [400000, 3300000, 450000, 3400000], resolutions: [8, 4, 2], tileSize: 512 } },
       M,
     ) as XYZ
@@ -138,38 +147,38 @@ describe('tile addresses and grids', () => {
     [{ type: 'TileVector', url: 'http://v/{z}/{x}/{y}' }, 'TileVector Layer needs valid url and format properties'],
     [{ type: 'ImageStatic', url: 'http://i.png', imageExtent: [0, 0, 1] }, 'An image url and an imageExtent of 4 numbers are needed to create an ImageStatic layer'],
     [{ type: 'GeoJSON' }, 'A geojson property is needed to add a GeoJSON layer'],
-  ] as Array<[SourceOptions, string]>)('refuses %j', (options, message) => {
-    expect(layerFactory.createSource(options, M)).toBeUndefined()
+  ] as Array<[SourceOptions, string]>)('refuses %j', async (options, message) => {
+    expect(await layerFactory.createSource(options, M)).toBeUndefined()
     expect(errors).toHaveBeenCalledWith('[dovra]', message)
   })
 
-  it('asks a WMS for tiles with its parameters', () => {
-    const source = layerFactory.createSource({ type: 'TileWMS', url: 'http://w/wms', params: { LAYERS: 'roads', TILED: true } }, M) as TileWMS
+  it('asks a WMS for tiles with its parameters', async () => {
+    const source = await layerFactory.createSource({ type: 'TileWMS', url: 'http://w/wms', params: { LAYERS: 'roads', TILED: true } }, M) as TileWMS
     const url = new URL(tileUrl(source, [2, 1, 1])!)
     expect(url.searchParams.get('LAYERS')).toBe('roads')
     expect(url.searchParams.get('REQUEST')).toBe('GetMap')
   })
 
-  it('asks an ArcGIS REST service for its export', () => {
-    const source = layerFactory.createSource({ type: 'TileArcGISRest', url: 'http://gis/arcgis/rest/services/X/MapServer', params: { LAYERS: 'show:0' } }, M)
+  it('asks an ArcGIS REST service for its export', async () => {
+    const source = await layerFactory.createSource({ type: 'TileArcGISRest', url: 'http://gis/arcgis/rest/services/X/MapServer', params: { LAYERS: 'show:0' } }, M)
     expect(tileUrl(source, [2, 1, 1])).toContain('/MapServer/export?')
   })
 
-  it('gives a picture map its own pixel projection', () => {
-    const source = layerFactory.createSource({ type: 'ImageStatic', url: '/guide.png', imageExtent: [0, 0, 2000, 1200], projection: 'pixel' }, 'xkcd-image') as ImageStatic
+  it('gives a picture map its own pixel projection', async () => {
+    const source = await layerFactory.createSource({ type: 'ImageStatic', url: '/guide.png', imageExtent: [0, 0, 2000, 1200], projection: 'pixel' }, 'xkcd-image') as ImageStatic
     expect(source.getProjection()?.getCode()).toBe('xkcd-image')
     expect(source.getProjection()?.getExtent()).toEqual([0, 0, 2000, 1200])
   })
 
-  it('addresses Baidu tiles with rows counted upward, on the configured hosts or the intranet', () => {
+  it('addresses Baidu tiles with rows counted upward, on the configured hosts or the intranet', async () => {
     configureMapLibrary({ baiduTileHosts: ['http://b0', 'http://b1', 'http://b2', 'http://b3', 'http://b4'] })
-    const source = layerFactory.createSource({ type: 'bdTileImage' }, M) as TileImage
+    const source = await layerFactory.createSource({ type: 'bdTileImage' }, M) as TileImage
     expect(source.getProjection()?.getCode()).toBe('baidu')
     expect(source.getTileGrid()!.getResolutions()).toHaveLength(19)
     expect(source.getTileGrid()!.getResolution(0)).toBe(2 ** 18)
     // ((2 << 3) + 0) % 5 = 1
     expect(tileUrl(source, [3, 2, -1])).toBe('http://b1/onlinelabel/?qt=tile&x=2&y=0&z=3&v=009&styles=pl&udt=20170301&scaler=1&p=1')
-    const intranet = layerFactory.createSource({ type: 'bdTileImage', intranet: true, url: 'http://gis.local/tile' }, M)
+    const intranet = await layerFactory.createSource({ type: 'bdTileImage', intranet: true, url: 'http://gis.local/tile' }, M)
     expect(tileUrl(intranet, [3, 2, -1])).toBe('http://gis.local/tile?qt=tile&x=2&y=0&z=3&styles=pl&udt=20170620&scaler=1&p=1')
   })
 })
@@ -250,8 +259,8 @@ describe('WMTS', () => {
 })
 
 describe('vector data', () => {
-  it('reads inline GeoJSON into the map projection and marks and styles each feature', () => {
-    const source = layerFactory.createSource(
+  it('reads inline GeoJSON into the map projection and marks and styles each feature', async () => {
+    const source = await layerFactory.createSource(
       { type: 'GeoJSON', geojson: { object: geojson, projection: 'EPSG:4326' }, style: { image: { circle: { radius: 5, fill: { color: 'red' } } } }, clickStyle: { stroke: { color: 'blue' } } },
       M,
     ) as VectorSource
@@ -262,19 +271,23 @@ describe('vector data', () => {
     expect(feature.get('featureInfo')).toMatchObject({ type: 'geoFeature', data: { clickStyle: { stroke: { color: 'blue' } } } })
   })
 
-  it('marks EsriJSON features as such', () => {
+  it('marks EsriJSON features as such', async () => {
     const esri = { features: [{ attributes: { name: 'x' }, geometry: { x: 119.2, y: 29.95 } }] }
-    const source = layerFactory.createSource({ type: 'EsriJSON', esrijson: { object: esri, projection: 'EPSG:4326' } }, M) as VectorSource
+    const source = await layerFactory.createSource({ type: 'EsriJSON', esrijson: { object: esri, projection: 'EPSG:4326' } }, M) as VectorSource
     expect(source.getFeatures()[0].get('featureInfo').type).toBe('esriFeature')
   })
 
   it('fills a local URL source when its answer arrives; an empty answer adds nothing and reports nothing', async () => {
     const answers = [JSON.stringify(geojson), JSON.stringify({ type: 'FeatureCollection', features: [] })]
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(answers.shift())))
+    // The answers are held until both sources are made, so the sources are seen empty first.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.stubGlobal('fetch', vi.fn(async () => held.then(() => new Response(answers.shift()))))
     const onLayerCreated = vi.fn()
-    const full = layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/a.json', local: true, projection: 'EPSG:4326' }, M, onLayerCreated, undefined, 'GeoJSON')!
-    const empty = layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/b.json', local: true }, M, onLayerCreated, undefined, 'GeoJSON')!
+    const full = (await layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/a.json', local: true, projection: 'EPSG:4326' }, M, onLayerCreated, undefined, 'GeoJSON'))!
+    const empty = (await layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/b.json', local: true }, M, onLayerCreated, undefined, 'GeoJSON'))!
     expect(full.getFeatures()).toHaveLength(0)
+    release()
     await vi.waitFor(() => expect(full.getFeatures()).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 0))
     expect(empty.getFeatures()).toHaveLength(0)
@@ -289,7 +302,7 @@ describe('vector data', () => {
     const mapUnits = fromLonLat([119.2, 29.95])
     const data = { ...geojson, features: [{ ...geojson.features[0], geometry: { type: 'Point', coordinates: lonLatOrMap } }] }
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(data))))
-    const source = layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/a.json', local: true, ...extra }, M, undefined, undefined, 'GeoJSON')!
+    const source = (await layerFactory.createJson({ type: 'GeoJSON', url: '/app/data/a.json', local: true, ...extra }, M, undefined, undefined, 'GeoJSON'))!
     await vi.waitFor(() => expect(source.getFeatures()).toHaveLength(1))
     const at = (source.getFeatures()[0].getGeometry() as Point).getCoordinates()
     at.forEach((v, i) => expect(v).toBeCloseTo(mapUnits[i], 3))
@@ -299,7 +312,7 @@ describe('vector data', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ error: { message: '服务不可用', details: ['层 3 不存在'] } }))))
     const alert = vi.fn()
     vi.stubGlobal('alert', alert)
-    const source = layerFactory.createJson({ type: 'EsriJSON', url: '/q', local: true }, M, undefined, undefined, 'EsriJSON')!
+    const source = (await layerFactory.createJson({ type: 'EsriJSON', url: '/q', local: true }, M, undefined, undefined, 'EsriJSON'))!
     await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('服务不可用\n层 3 不存在'))
     expect(source.getFeatures()).toHaveLength(0)
   })

@@ -141,7 +141,7 @@ describe('pointLayer', () => {
     expect(layer.name).toBe('yunqi')
     expect(layer.visible).toBe(true)
     expect(layer.source?.tileGrid).toEqual({ tileSize: 256, projection: 'EPSG:3857', origin: pyramid.origin, extent: [0, 0, 1, 1], resolutions: [1, 0.5] })
-    const source = layerFactory.createSource(layer.source!, 'EPSG:3857') as XYZ
+    const source = await layerFactory.createSource(layer.source!, 'EPSG:3857') as XYZ
     const tileUrl = (coord: [number, number, number]) => source.getTileUrlFunction()(coord, 1, getProjection('EPSG:3857')!)
     expect(tileUrl([5, 300, 10])).toBe('http://tiles.test/yunqi/L05/R0000000a/C0000012c.png')
     expect(tileUrl([14, 200, 31])).toBe('http://tiles.test/yunqi/L14/R0000001f/C000000c8.png')

@@ -29,12 +29,12 @@ describe('scenic-area tile layers', () => {
     expect(regionTileLayers(tree, only, single).map((l) => [l.name, l.minZoom, l.maxZoom])).toEqual(expected)
   })
 
-  it('addresses tiles as level, row and column below the root, with one slash', () => {
+  it('addresses tiles as level, row and column below the root, with one slash', async () => {
     const [county, area] = regionTileLayers(tree)
-    const url = (layer: typeof county, coord: [number, number, number]) =>
-      (layerFactory.createSource(layer.source!, 'EPSG:3857') as XYZ).getTileUrlFunction()(coord, 1, getProjection('EPSG:3857')!)
-    expect(url(county, [3, 0, 0])).toBe('https://tiles.example/county/L03/R00000000/C00000000.png')
-    expect(url(area, [14, 200, 31])).toBe('https://tiles.example/lx/L14/R0000001f/C000000c8.png')
+    const url = async (layer: typeof county, coord: [number, number, number]) =>
+      ((await layerFactory.createSource(layer.source!, 'EPSG:3857')) as XYZ).getTileUrlFunction()(coord, 1, getProjection('EPSG:3857')!)
+    expect(await url(county, [3, 0, 0])).toBe('https://tiles.example/county/L03/R00000000/C00000000.png')
+    expect(await url(area, [14, 200, 31])).toBe('https://tiles.example/lx/L14/R0000001f/C000000c8.png')
     expect(area.source).toMatchObject({ type: 'LRC', tileGrid: grid, projection: 'EPSG:3857' })
     expect(area).toMatchObject({ dataId: '5', outlineUrl: 'https://tiles.example/lx.json' })
   })
