@@ -1,4 +1,4 @@
-import proj4 from 'proj4'
+import { proj4 } from './proj4Parts.ts'
 import { register as registerProj4 } from 'ol/proj/proj4'
 import {
   addCoordinateTransforms,
