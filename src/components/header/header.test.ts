@@ -62,15 +62,17 @@ describe('TopTitleWithBack', () => {
 })
 
 describe('TopSearchLike', () => {
-  const mountBar = (props: Record<string, unknown> = {}) => {
+  /** The bar once its text field (loaded on first use) is in. */
+  const mountBar = async (props: Record<string, unknown> = {}) => {
     const router = makeRouter()
     const wrapper = mount(TopSearchLike, { props: { modelValue: '西湖', ...props }, global: { plugins: [router] } })
+    await vi.waitFor(() => wrapper.get('ion-input'))
     return { wrapper, router }
   }
   const debounceOf = (wrapper: ReturnType<typeof mount>) => (wrapper.get('ion-input').element as unknown as { debounce?: number }).debounce
 
   test('the search icon emits clickSearch, then search with the current value', async () => {
-    const { wrapper } = mountBar()
+    const { wrapper } = await mountBar()
     await wrapper.get('[data-testid="search-icon"]').trigger('click')
     expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['clickSearch', 'search']))
     const order = Object.keys(wrapper.emitted()).filter((k) => k === 'clickSearch' || k === 'search')
@@ -78,8 +80,8 @@ describe('TopSearchLike', () => {
     expect(wrapper.emitted('search')).toEqual([['西湖']])
   })
 
-  test('a changed value emits update:modelValue then change; a cleared one the empty text', () => {
-    const { wrapper } = mountBar()
+  test('a changed value emits update:modelValue then change; a cleared one the empty text', async () => {
+    const { wrapper } = await mountBar()
     typeInto(wrapper, '灵隐')
     typeInto(wrapper, null)
     expect(wrapper.emitted('update:modelValue')).toEqual([['灵隐'], ['']])
@@ -87,7 +89,7 @@ describe('TopSearchLike', () => {
   })
 
   test('Enter searches; a tap on the input area emits clickInput', async () => {
-    const { wrapper } = mountBar()
+    const { wrapper } = await mountBar()
     await wrapper.get('ion-input').trigger('keyup', { key: 'Enter' })
     await wrapper.get('[data-testid="search-input-area"]').trigger('click')
     expect(wrapper.emitted('search')).toEqual([['西湖']])
@@ -99,27 +101,27 @@ describe('TopSearchLike', () => {
     [{ debounce: 0 }, 0],
     [{ debounce: 100 }, 100],
     [{ readonly: true }, 500],
-  ])('inputOptions %j give a debounce of %j', (inputOptions, debounce) => {
-    const { wrapper } = mountBar({ inputOptions })
+  ])('inputOptions %j give a debounce of %j', async (inputOptions, debounce) => {
+    const { wrapper } = await mountBar({ inputOptions })
     expect(debounceOf(wrapper)).toBe(debounce)
   })
 
-  test('the other input settings reach the input', () => {
-    const { wrapper } = mountBar({ inputOptions: { readonly: true }, placeholder: '搜索' })
+  test('the other input settings reach the input', async () => {
+    const { wrapper } = await mountBar({ inputOptions: { readonly: true }, placeholder: '搜索' })
     const input = wrapper.get('ion-input').element as unknown as { readonly?: boolean; placeholder?: string }
     expect(input.readonly).toBe(true)
     expect(input.placeholder).toBe('搜索')
   })
 
   test('the scan button opens the scan page, then emits clickScan', async () => {
-    const { wrapper, router } = mountBar()
+    const { wrapper, router } = await mountBar()
     await wrapper.get('[data-testid="scan-button"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('扫描')
     expect(wrapper.emitted('clickScan')).toHaveLength(1)
   })
 
-  test('the right slot replaces the scan button', () => {
+  test('the right slot replaces the scan button', async () => {
     const router = makeRouter()
     const wrapper = mount(TopSearchLike, { slots: { right: '<b class="own" />' }, global: { plugins: [router] } })
     expect(wrapper.find('[data-testid="scan-button"]').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { shallowRef } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -44,6 +44,20 @@ function setup(type: CardType, data: CardData, position = { coords: { longitude:
   })
   return { wrapper, router }
 }
+
+// The card kinds load on first use; loaded once here, each later render has its card at once.
+beforeAll(() =>
+  Promise.all([
+    import('./ScenicArea.vue'),
+    import('./ScenicSpot.vue'),
+    import('./Food.vue'),
+    import('./Hotel.vue'),
+    import('./Room.vue'),
+    import('./Shop.vue'),
+    import('./Parking.vue'),
+    import('./Service.vue'),
+  ]),
+)
 
 beforeEach(() => {
   setActivePinia(createPinia())
