@@ -90,7 +90,7 @@ export const USER_STORE = defineStore('USER_STORE', () => {
 
   async function sendSOSLocation(lon: number, lat: number) {
     if (!sosing.value) return
-    const road = await sosRoad().catch((error: unknown) => console.error('SOS requests failed to load', error))
+    const road = await sosRoad().catch((error: unknown) => logError('SOS requests failed to load', error))
     if (!road) return
     try {
       await road.sendSosPath(lat, lon)
@@ -101,7 +101,7 @@ export const USER_STORE = defineStore('USER_STORE', () => {
   const sendSOSLocationDebounce = debounce((lon: number, lat: number) => void sendSOSLocation(lon, lat), SOS_SEND_WAIT)
 
   async function getSOSList(lon?: number, lat?: number) {
-    const road = await sosRoad().catch((error: unknown) => console.error('SOS requests failed to load', error))
+    const road = await sosRoad().catch((error: unknown) => logError('SOS requests failed to load', error))
     if (!road) return
     try {
       const records = await road.getSosList()

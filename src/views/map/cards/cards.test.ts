@@ -57,6 +57,8 @@ beforeAll(() =>
     import('./Parking.vue'),
     import('./Service.vue'),
   ]),
+  // the first load transforms every card with its controls
+  30_000,
 )
 
 beforeEach(() => {
