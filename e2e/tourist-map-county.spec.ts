@@ -38,6 +38,13 @@ test('the county map shows its areas and every category tab shows its own points
   await expect(page.getByTestId('map-subtypes')).toHaveCount(0)
 })
 
+test('opening the tab asks the region tree and the map settings once each, while its code loads', async ({ app, page }) => {
+  await app.open('/main/tourist-map')
+  await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['凌霄山景区']))
+  expect(await app.requests('/app/api/cltourism/ambra/app/scenic/scenic/tree')).toHaveLength(1)
+  expect(await app.requests('/app/api/cltourism/ambra/background/scenicArea/map/all/config')).toHaveLength(1)
+})
+
 test('facility sub-types filter the layer and stay chosen under all', async ({ app, page }) => {
   await app.open(`/main/tourist-map?type=${encodeURIComponent('服务设施')}`)
   await expect(page.getByTestId('map-tab-服务设施')).toHaveClass(/is-active/)

@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import TempPage from './TempPage.vue'
 import MainTabs from './MainTabs.vue'
+import { prefetchTouristMap } from './mapPrefetch'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -32,7 +33,15 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: 'home', name: '首页', meta: { exitApp: true }, component: placeholder }, // MainHomePage
       { path: 'routes', name: '路线', meta: { exitApp: true }, component: placeholder }, // TouristRoutesPage
-      { path: 'tourist-map', name: '旅游地图', meta: { exitApp: true }, component: () => import('@/views/map/TouristMapPage.vue') },
+      {
+        path: 'tourist-map',
+        name: '旅游地图',
+        meta: { exitApp: true },
+        component: () => {
+          prefetchTouristMap()
+          return import('@/views/map/TouristMapPage.vue')
+        },
+      },
       { path: 'travel', name: '游历', meta: { exitApp: true }, component: placeholder }, // TravelPage
       { path: 'mine', name: '我的', meta: { exitApp: true }, component: placeholder }, // MinePage
     ],
