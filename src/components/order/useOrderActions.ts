@@ -17,7 +17,8 @@ import { cancelOrder } from '@/controllers/MyController'
 import { createPayOrder, removeOrders } from '@/controllers/OrderController'
 import type { OrderGoodLine, PayParams } from '@/controllers/values/orderRecords'
 import { t } from '@/i18n'
-import { errorMessage, logHttpError } from '@/services/httpClient'
+import { errorMessage } from '@/services/httpClient'
+import { logError, logWarn } from '@/services/log'
 import { useOrderStore } from '@/stores/orderStore'
 import { checkCanRefund as canRefund, checkIsRefunding as isRefunding } from './refundRules'
 
@@ -119,7 +120,7 @@ export function useOrderActions(skipAutoPay?: unknown, afterPay: Callback = noth
       if (!result.checked) return
       await handOff(method.payMethodCode, params, callback)
     } catch (error) {
-      logHttpError('pay', error)
+      logError('pay', error)
       toastFail(errorMessage(error) || '操作失败')
     } finally {
       picking = false
@@ -136,7 +137,7 @@ export function useOrderActions(skipAutoPay?: unknown, afterPay: Callback = noth
       await cancelOrder(order.orderId ?? '')
       callback()
     } catch (error) {
-      logHttpError('cancel order', error)
+      logError('cancel order', error)
       toastFail('取消失败！')
     } finally {
       loadingMap.取消订单 = false
@@ -152,7 +153,7 @@ export function useOrderActions(skipAutoPay?: unknown, afterPay: Callback = noth
       await removeOrders([order.orderId ?? ''])
       callback()
     } catch (error) {
-      logHttpError('delete order', error)
+      logError('delete order', error)
       toastFail('删除失败！')
     } finally {
       loadingMap.删除订单 = false
@@ -204,7 +205,7 @@ export function useOrderActions(skipAutoPay?: unknown, afterPay: Callback = noth
     if (order.paymentStatus !== PaymentStatus.OBLIGATION) return
     const methods = await loadOfferedMethods(order.relationId ?? '', order.orderType ?? firstText(query.orderTypeCode))
     const method = methods.find((row) => row.payMethodCode === requested)
-    if (!method) return console.error('payment resume: the method is not offered for this order')
+    if (!method) return logWarn('payment resume: the method is not offered for this order')
     $order.setChange(orderId)
     const params: PayParams = {
       orderId,
@@ -224,7 +225,7 @@ export function useOrderActions(skipAutoPay?: unknown, afterPay: Callback = noth
       const authorised = takeWechatAuthReturn()
       if (authorised) await handOff(authorised.params.paymentMethod, { ...authorised.params, code: authorised.code }, afterPay)
     } catch (error) {
-      logHttpError('payment resume', error)
+      logError('payment resume', error)
     }
   }
 

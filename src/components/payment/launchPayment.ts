@@ -1,7 +1,7 @@
 /** Hands a payment over to the wallet, page or bridge that its method code names. */
 import { nextTick } from 'vue'
 import { toast } from '@/components/helpers/toast'
-import { logHttpError } from '@/services/httpClient'
+import { logError, logWarn } from '@/services/log'
 import { AppLauncher } from '@/services/native/appLauncher'
 import { PayPlatform, PayTask } from '@/services/native/payTask'
 import { buildAlipayForm, readAlipayForm } from './alipayForm'
@@ -20,14 +20,14 @@ type Callback = () => void
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function logRefused(what: string, detail: string) {
-  console.error(`payment refused: ${what} (${detail})`)
+  logError(`payment refused: ${what} (${detail})`)
 }
 
 async function startPayTask(plat: PayPlatform, order: string, callback: Callback) {
   try {
     await PayTask.start({ plat, order })
   } catch (error) {
-    logHttpError('PayTask', error)
+    logWarn('PayTask', error)
     callback()
   }
 }
@@ -41,7 +41,7 @@ async function openLauncher(url: string, alipay: boolean, callback: Callback) {
     const { completed } = await AppLauncher.openUrl({ url })
     if (!completed) callback()
   } catch (error) {
-    logHttpError('AppLauncher', error)
+    logWarn('AppLauncher', error)
     callback()
   }
 }
@@ -54,7 +54,7 @@ function redirectToWechatPage(paymentUrl: string, callback: Callback) {
       if (!isAllowedWechatPage(mwebUrl)) return logRefused('WeChat H5 page', 'not https on an allowed host')
       window.location.href = `${mwebUrl}&redirect_url=${encodeURIComponent(window.location.href)}`
     } catch (error) {
-      logHttpError('WeChat H5 payment', error)
+      logError('WeChat H5 payment', error)
     }
   }, H5_REDIRECT_DELAY_MS)
 }
@@ -79,11 +79,11 @@ async function payInWechatBrowser(paymentUrl: string, callback: Callback) {
   if (!payEnvironment.isWechat()) return
   try {
     const answer = await requestBrandPay(JSON.parse(renamePayKeys(paymentUrl)))
-    if (answer === undefined) return console.error('WeChat pay: the in-page bridge is missing')
+    if (answer === undefined) return logError('WeChat pay: the in-page bridge is missing')
     // The order's state comes from the server whatever WeChat answered, so every answer reloads it.
     callback()
   } catch (error) {
-    logHttpError('WeChat pay', error)
+    logError('WeChat pay', error)
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import type { RouteLocationRaw } from 'vue-router'
 import { WECHAT_OPEN_HOST } from '@/constants/settings'
-import { logHttpError } from '@/services/httpClient'
+import { logError, logWarn } from '@/services/log'
 import { WechatSdk } from '@/services/native/wechatSdk'
 import { payEnvironment } from './environment'
 import { buildMiniProgramLaunch, encodePayAppId, orderDetailUrl } from './handOff'
@@ -68,7 +68,7 @@ async function redirectMiniProgram(params: PayParams) {
   const launch = buildMiniProgramLaunch({ params })
   await configureWechatSdk()
   const sdk = wechatSdk()
-  if (!sdk?.miniProgram) return console.error('WeChat SDK missing: the mini program was not asked to pay')
+  if (!sdk?.miniProgram) return logWarn('WeChat SDK missing: the mini program was not asked to pay')
   sdk.ready(() => sdk.miniProgram.redirectTo({ url: `${launch.path}&${launch.viewParams}` }))
 }
 
@@ -79,7 +79,7 @@ async function launchFromApp(params: PayParams): Promise<PreparePayResult> {
     WechatSdk.launchMiniProgram(launch),
     new Promise((resolve) => setTimeout(() => resolve(TIMED_OUT), MINI_PROGRAM_RACE_MS)),
   ])
-  if (answer === TIMED_OUT) console.warn(`mini program launch: no answer within ${MINI_PROGRAM_RACE_MS} ms`)
+  if (answer === TIMED_OUT) logWarn(`mini program launch: no answer within ${MINI_PROGRAM_RACE_MS} ms`)
   return { checked: true, res: params }
 }
 
@@ -93,7 +93,7 @@ export async function preparePay(code: unknown, { params }: { params: PayParams 
     const record: PreparePayTempData = { [state]: { params } }
     localStorage.setItem(PREPARE_PAY_KEY, JSON.stringify(record))
     if (payEnvironment.isMiniProgram()) {
-      void redirectMiniProgram(params).catch((error: unknown) => logHttpError('mini program redirect', error))
+      void redirectMiniProgram(params).catch((error: unknown) => logError('mini program redirect', error))
       return { checked: false }
     }
     if (payEnvironment.isWechat()) {
@@ -102,7 +102,7 @@ export async function preparePay(code: unknown, { params }: { params: PayParams 
     }
     return { checked: false, route: payCodeRoute(params) }
   } catch (error) {
-    logHttpError('preparePay', error)
+    logError('preparePay', error)
     return undefined
   }
 }

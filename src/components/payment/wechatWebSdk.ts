@@ -3,7 +3,7 @@
  * Nothing is loaded from an address.
  */
 import { getOpenLabelConfig } from '@/controllers/AppConfigController'
-import { logHttpError } from '@/services/httpClient'
+import { logError } from '@/services/log'
 import { payEnvironment } from './environment'
 
 type WechatSdk = typeof import('weixin-js-sdk').default
@@ -37,7 +37,7 @@ export async function loadWechatSdk(): Promise<boolean> {
       return Boolean(sdk?.config)
     },
     (error: unknown) => {
-      logHttpError('wechat sdk load', error)
+      logError('wechat sdk load', error)
       return false
     },
   )
@@ -71,7 +71,7 @@ export async function configureWechatSdk(): Promise<void> {
     })
     configuredAddress = address
   } catch (error) {
-    logHttpError('wechat sdk config', error)
+    logError('wechat sdk config', error)
   }
 }
 

@@ -10,7 +10,7 @@ import { toastFail } from '@/components/helpers/toast'
 import type { RefundApplication } from '@/components/order/refundSteps'
 import { useOrderActions } from '@/components/order/useOrderActions'
 import { PaymentStatus } from '@/constants/orders'
-import { logHttpError } from '@/services/httpClient'
+import { logError } from '@/services/log'
 import { App } from '@/services/native/app'
 import { loadOrder, loadRefunds, orderTypeOfRoute, type OrderDetail } from './orderLoad'
 
@@ -41,7 +41,7 @@ export function useOrderDetail() {
       actions.setDetail(found)
     } catch (error) {
       if (mine !== sequence) return
-      logHttpError('order detail', error)
+      logError('order detail', error)
       failed.value = !order.value
       toastFail('数据获取失败！')
     } finally {
@@ -72,7 +72,7 @@ export function useOrderDetail() {
       refunds.value = await loadRefunds(order.value)
       showRefunds.value = true
     } catch (error) {
-      logHttpError('refund progress', error)
+      logError('refund progress', error)
       toastFail('数据获取失败！')
     }
   }
@@ -80,7 +80,7 @@ export function useOrderDetail() {
   let resumeHandle: PluginListenerHandle | undefined
   let gone = false
   onMounted(async () => {
-    const handle = await App.addListener('resume', () => void reload()).catch((error: unknown) => logHttpError('resume listener', error))
+    const handle = await App.addListener('resume', () => void reload()).catch((error: unknown) => logError('resume listener', error))
     if (gone) void handle?.remove()
     else resumeHandle = handle ?? undefined
   })

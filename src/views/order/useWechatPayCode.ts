@@ -8,7 +8,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { toast, toastFail } from '@/components/helpers/toast'
 import { orderDetailUrl } from '@/components/payment/handOff'
 import { ORDER_ROUTE_NAMES, PaymentStatus } from '@/constants/orders'
-import { logHttpError } from '@/services/httpClient'
+import { logError } from '@/services/log'
 import { loadOrder, type OrderDetail } from './orderLoad'
 
 const CODE_SIZE = 180
@@ -28,7 +28,7 @@ export function useWechatPayCode() {
       order.value = found
       return found
     } catch (error) {
-      logHttpError('pay-code order', error)
+      logError('pay-code order', error)
       toastFail('数据获取失败！')
       return undefined
     }
@@ -39,7 +39,7 @@ export function useWechatPayCode() {
     try {
       codeUrl.value = await QRCode.toDataURL(orderDetailUrl(orderType.value, orderId.value), { width: CODE_SIZE * 2, margin: 1 })
     } catch (error) {
-      logHttpError('pay code', error)
+      logError('pay code', error)
     }
   }
 
