@@ -1,6 +1,14 @@
 import type { Request } from 'express'
 import { pageOf } from '../http.ts'
-import { metres } from './scenic.ts'
+
+/** Metres between two positions (haversine), as the server reports distances. */
+export function metres(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const rad = Math.PI / 180
+  const h =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2
+  return Math.round(2 * 6371008.8 * Math.asin(Math.sqrt(h)))
+}
 
 export interface Place {
   lon: number

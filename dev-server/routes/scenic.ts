@@ -2,6 +2,9 @@ import type { Request } from 'express'
 import { sendError } from '../http.ts'
 import { renderTile } from '../tiles.ts'
 import type { StandinModule } from '../types.ts'
+import { metres, present } from './places.ts'
+
+export { metres }
 
 interface TileConfig {
   name?: string
@@ -36,22 +39,6 @@ function withAbsoluteFiles(req: Request, node: TreeNode): TreeNode {
   return { ...node, coverUrl, config, children: (node.children ?? []).map((child) => withAbsoluteFiles(req, child)) }
 }
 
-/** Metres between two positions (haversine), as the server reports distances. */
-export function metres(lon1: number, lat1: number, lon2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const h =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2
-  return Math.round(2 * 6371008.8 * Math.asin(Math.sqrt(h)))
-}
-
-function withDistance<T extends Located>(req: Request, record: T): T & { distance?: number } {
-  const lon = Number(req.query.lon)
-  const lat = Number(req.query.lat)
-  if (!Number.isFinite(lon) || !Number.isFinite(lat) || req.query.lon === undefined) return record
-  return { ...record, distance: metres(lon, lat, record.lon, record.lat) }
-}
-
 /** "L05" / "R0000000a" / "C0000012c.png" → the number in the segment's radix. */
 function tileNumber(segment: string, prefix: string, radix: number): number {
   const match = new RegExp(`^${prefix}([0-9a-f]+)(\\.png)?$`).exec(segment)
@@ -80,12 +67,12 @@ export const scenic: StandinModule = {
     router.get(`${SCENIC}/area/:id`, (req, res) => {
       const area = ctx.state.fixture<Located[]>('scenic-areas').find((a) => a.scenicAreaId === req.params.id)
       if (!area) return sendError(res, 404, '景区不存在')
-      res.json(withDistance(req, { ...area, coverUrl: absolute(req, area.coverUrl as string | undefined) }))
+      res.json(present(req, area))
     })
     router.get(`${SCENIC}/spot/:id`, (req, res) => {
       const spot = ctx.state.fixture<Located[]>('spots').find((s) => s.scenicSpotId === req.params.id)
       if (!spot) return sendError(res, 404, '景点不存在')
-      res.json(withDistance(req, spot))
+      res.json(present(req, spot))
     })
 
     router.get('/static/outlines/:file', (req, res) => {

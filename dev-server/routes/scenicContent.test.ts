@@ -30,6 +30,12 @@ describe('area and spot lists', () => {
     expect(ids(await json(`${SCENIC}/area/simpleList?lon=119.27&lat=29.90&language=chinese${query}`), 'scenicAreaId')).toEqual(expected)
   })
 
+  it('answers the pictures of an area and a spot in full addresses', async () => {
+    const area = await json(`${SCENIC}/area/3?id=3`)
+    const spot = await json(`${SCENIC}/spot/301?id=301`)
+    for (const picture of [...area.attachment, ...spot.attachment]) expect(picture.url).toMatch(new RegExp(`^${standin.origin}/app/static/covers/`))
+  })
+
   it('answers a paged spot list as a plain list', async () => {
     const page = await json(`${SCENIC}/spot/simpleList?lon=0&lat=0&pageNo=2&pageSize=4`)
     expect(ids(page, 'scenicSpotId')).toEqual(['202', '301', '302', '401'])
