@@ -224,6 +224,21 @@ test.describe('acting on a card', () => {
     await choices.getByRole('button', { name: '取消' }).click()
     await expect(choices).toBeHidden()
   })
+
+  test('a map app that does not open leaves the app in place and opens its page beside it', async ({ app, page }) => {
+    await visitor(app)
+    // the store page the new window shows, answered here since nothing leaves the machine
+    await page.context().route('https://fallback.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>store</h1>' }))
+    const sheet = await openCard(page, app, '服务设施', '云栖峡谷停车场', '7')
+    const appAddress = page.url()
+    await sheet.getByTestId('mm-navigation').click()
+    const beside = page.waitForEvent('popup')
+    await page.locator('ion-action-sheet').getByRole('button', { name: '高德地图' }).click()
+    expect((await beside).url()).toMatch(/^https:\/\/fallback\.example\/amap-android/)
+    expect(page.url()).toBe(appAddress)
+    await expect(sheet).toBeVisible()
+    await page.screenshot({ path: '/tmp/h19/hand-off-fallback.png' })
+  })
 })
 
 // The room layer draws its rooms on their hotel, so a room card is checked on the test bench.

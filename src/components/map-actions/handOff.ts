@@ -29,8 +29,6 @@ export interface BaiduDestination {
   longitude: number | string
 }
 
-const AMAP_PACKAGE = 'com.autonavi.minimap'
-const BAIDU_PACKAGE = 'com.baidu.BaiduMap'
 const OPENER_TIMEOUT_MS = 2000
 
 /** Characters that would change the structure of a hand-off URL; Chinese text stays literal. */
@@ -136,10 +134,24 @@ export function isIosUserAgent(ua = userAgent()): boolean {
 
 type OpenerParams = Array<[string, string | number]>
 
-function makeOpener(scheme: string, pkg: string, fallback: string): CallApp {
+/**
+ * When the map app did not open: its page opens beside the app, in a new window. The browser may
+ * refuse a window opened this long after the tap; then nothing opens, and the app stays as it was.
+ */
+export function openFallbackBeside(fallback: string): void {
+  if (!fallback) return
+  window.open(fallback, '_blank', 'noopener,noreferrer')
+}
+
+interface Opener {
+  callApp: CallApp
+  fallback: string
+}
+
+function makeOpener(scheme: string, fallback: string): Opener {
+  // No intent link: its fallback address would replace the app's own page in the tab.
   const options: CallappOptions = {
     scheme: { protocol: scheme },
-    intent: { package: pkg, scheme },
     appstore: fallback,
     fallback,
     timeout: OPENER_TIMEOUT_MS,
@@ -147,14 +159,19 @@ function makeOpener(scheme: string, pkg: string, fallback: string): CallApp {
     buildScheme: (config: CallappConfig) =>
       buildOpenerUrl(scheme, config.path, (config.param as { pairs?: OpenerParams })?.pairs ?? []),
   }
-  return new CallApp(options)
+  return { callApp: new CallApp(options), fallback }
+}
+
+/** Opens the map app by its scheme; the failure callback keeps the library from moving the tab to the fallback. */
+function openApp(opener: Opener, path: string, pairs: OpenerParams): void {
+  opener.callApp.open({ path, param: { pairs }, callback: () => openFallbackBeside(opener.fallback) })
 }
 
 const openers = {
-  amapIos: makeOpener('iosamap', AMAP_PACKAGE, AMAP_IOS_FALLBACK),
-  amapAndroid: makeOpener('amapuri', AMAP_PACKAGE, AMAP_ANDROID_FALLBACK),
-  baiduIos: makeOpener('baidumap', BAIDU_PACKAGE, BAIDU_IOS_FALLBACK),
-  baiduAndroid: makeOpener('bdapp', BAIDU_PACKAGE, BAIDU_ANDROID_FALLBACK),
+  amapIos: makeOpener('iosamap', AMAP_IOS_FALLBACK),
+  amapAndroid: makeOpener('amapuri', AMAP_ANDROID_FALLBACK),
+  baiduIos: makeOpener('baidumap', BAIDU_IOS_FALLBACK),
+  baiduAndroid: makeOpener('bdapp', BAIDU_ANDROID_FALLBACK),
 }
 
 function webHandOff(open: () => void): void {
@@ -169,15 +186,13 @@ function webHandOff(open: () => void): void {
 export function openAmapFromWeb(dest: AmapDestination): void {
   webHandOff(() => {
     const ios = isIosUserAgent()
-    const opener = ios ? openers.amapIos : openers.amapAndroid
-    opener.open({ path: ios ? 'path' : 'route/plan', param: { pairs: amapWebParams(dest) } })
+    openApp(ios ? openers.amapIos : openers.amapAndroid, ios ? 'path' : 'route/plan', amapWebParams(dest))
   })
 }
 
 export function openBaiduFromWeb(dest: BaiduDestination): void {
   webHandOff(() => {
-    const opener = isIosUserAgent() ? openers.baiduIos : openers.baiduAndroid
-    opener.open({ path: 'map/direction', param: { pairs: baiduWebParams(dest) } })
+    openApp(isIosUserAgent() ? openers.baiduIos : openers.baiduAndroid, 'map/direction', baiduWebParams(dest))
   })
 }
 

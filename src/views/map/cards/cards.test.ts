@@ -113,6 +113,16 @@ describe('detail cards', () => {
     expect(wrapper.get('[data-testid="card-info"]').text()).toContain('门票 ¥80起')
   })
 
+  it.each<[CardType, CardData]>([
+    ['景区', { relationId: '5', relationType: 0, name: '凌霄山景区', lon: 119.305, lat: 29.97 }],
+    ['景点', { scenicSpotId: '501', name: '凌霄主峰', lon: 119.3061, lat: 29.9742 }],
+    ['美食', { relationId: 'f1', name: '峡谷农家菜', lon: 119.14, lat: 29.98 }],
+  ])('the %s card hands the place with its name to the map apps', async (type, data) => {
+    const { wrapper } = setup(type, data)
+    await flushPromises()
+    expect(wrapper.getComponent('[data-testid="mm-toolbar"]').props()).toMatchObject({ name: data.name, coords: [data.lon, data.lat] })
+  })
+
   it('tapping the scenic-area body makes that area current and closes the card', async () => {
     api.getScenicAreaDetail.mockResolvedValue({ name: '凌霄山景区' })
     const store = usePointStore()
