@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { shallowRef } from 'vue'
@@ -120,7 +120,7 @@ describe('detail cards', () => {
   ])('the %s card hands the place with its name to the map apps', async (type, data) => {
     const { wrapper } = setup(type, data)
     await flushPromises()
-    expect(wrapper.getComponent('[data-testid="mm-toolbar"]').props()).toMatchObject({ name: data.name, coords: [data.lon, data.lat] })
+    expect((wrapper.getComponent('[data-testid="mm-toolbar"]') as VueWrapper).props()).toMatchObject({ name: data.name, coords: [data.lon, data.lat] })
   })
 
   it('tapping the scenic-area body makes that area current and closes the card', async () => {
