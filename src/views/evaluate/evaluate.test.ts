@@ -36,7 +36,13 @@ type Writer = ReturnType<typeof useEvaluateWrite>
 
 /** Mounts the write logic on a route; answers the logic and a way to leave the page. */
 async function openWriter(query: Record<string, string>) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/write', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/write', name: 'write', component: { render: () => null } },
+      { path: '/other', name: 'other', component: { render: () => null } },
+    ],
+  })
   await router.push({ path: '/write', query })
   const goBack = vi.fn()
   let writer!: Writer
@@ -143,6 +149,19 @@ describe('the write form and its draft', () => {
     const sent = api.addComment.mock.calls[0][0] as { content: string }
     expect(sent.content).not.toContain('<script')
     expect(sent.content).toContain('再来')
+  })
+
+  test('another page over the writer leaves its item and form alone', async () => {
+    const { writer, router, leave } = await openWriter({ relationId: 'h1', relationType: '3' })
+    writer.form.value = { ...writer.form.value, content: '写到一半' }
+    await router.push({ path: '/other', query: { relationId: 'zz', relationType: '0' } })
+    expect(writer.params.value.relationId).toBe('h1')
+    expect(writer.form.value.content).toBe('写到一半')
+    await router.push({ path: '/write', query: { relationId: 'h2', relationType: '3' } })
+    expect(writer.params.value.relationId).toBe('h2')
+    // The form typed for h1 was kept as h1's draft when the page moved on to h2.
+    expect(stored(KEY_H1())).toMatchObject({ content: '写到一半' })
+    leave()
   })
 
   test('each user has drafts of their own', async () => {

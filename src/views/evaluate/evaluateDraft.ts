@@ -1,4 +1,5 @@
 import type { UploadResultVO } from '@/controllers/UploadController'
+import { logHttpError } from '@/services/httpClient'
 import type { EvaluateForm, EvaluatePageParams } from './evaluateForm'
 
 /** Every evaluation draft's web-storage key starts with this. */
@@ -34,7 +35,7 @@ export function readEvaluateDraft(key: string, params: EvaluatePageParams): Draf
     const text = localStorage.getItem(key)
     stored = text ? JSON.parse(text) : {}
   } catch (error) {
-    console.error('evaluation draft unreadable', error instanceof Error ? error.message : String(error))
+    logHttpError('evaluation draft unreadable', error)
     return { kind: 'unreadable' }
   }
   if (!isPlainObject(stored)) return { kind: 'unreadable' }
@@ -61,7 +62,7 @@ export function writeEvaluateDraft(key: string, form: EvaluateForm): void {
   try {
     localStorage.setItem(key, JSON.stringify(form))
   } catch (error) {
-    console.error('evaluation draft not kept', error instanceof Error ? error.message : String(error))
+    logHttpError('evaluation draft not kept', error)
   }
 }
 

@@ -1,4 +1,4 @@
-import { computed, onUnmounted, ref, watch } from 'vue'
+import { onUnmounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { sanitizeRichText } from '@/components/helpers/sanitizeRichText'
 import { toast } from '@/components/helpers/toast'
@@ -18,7 +18,15 @@ export function useEvaluateWrite(goBack: () => void) {
   const route = useRoute()
   const userStore = USER_STORE()
   const orderStore = APP_ORDER()
-  const params = computed(() => pageParamsOf(route.query))
+  // Pages in the stack share one current route: only this page's own route changes its item.
+  const ownName = route.name
+  const params = ref(pageParamsOf(route.query))
+  watch(
+    () => route.fullPath,
+    () => {
+      if (route.name === ownName) params.value = pageParamsOf(route.query)
+    },
+  )
   const form = ref<EvaluateForm>(newEvaluation(params.value))
   const busy = ref(false)
   const published = ref(false)
