@@ -71,6 +71,13 @@ test.describe('writing an evaluation', () => {
     await expect(page.getByTestId('evaluate-item-name')).not.toBeEmpty()
   }
 
+  /** Leaves through 取消 and waits until the stack has torn the page down. */
+  async function leaveWriter(page: Page) {
+    await page.getByTestId('evaluate-cancel').click()
+    await expect(page).not.toHaveURL(/user-evaluate/)
+    await expect(page.getByTestId('evaluate-write-form')).toHaveCount(0)
+  }
+
   async function rate(page: Page, stars: number) {
     await page.getByTestId('evaluate-stars').locator('[role="radio"]').nth(stars - 1).click({ position: { x: 20, y: 12 } })
   }
@@ -123,15 +130,14 @@ test.describe('writing an evaluation', () => {
     await openWriter(app, page, 'h1')
     await rate(page, 3)
     await page.getByTestId('evaluate-text-input').fill('早餐不错')
-    await page.getByTestId('evaluate-cancel').click()
-    await expect(page).not.toHaveURL(/user-evaluate/)
-    const draft = await page.evaluate((key) => localStorage.getItem(key), DRAFT_H1)
-    expect(JSON.parse(draft ?? '{}')).toMatchObject({ relationId: 'h1', score: 3, content: '早餐不错' })
+    await leaveWriter(page)
+    const storedDraft = (key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+    await expect.poll(async () => JSON.parse((await storedDraft(DRAFT_H1)) ?? '{}')).toMatchObject({ relationId: 'h1', score: 3, content: '早餐不错' })
+    const draft = await storedDraft(DRAFT_H1)
 
     await openWriter(app, page, 'h2')
     await expect(page.getByTestId('evaluate-text-input')).toHaveValue('')
-    await page.getByTestId('evaluate-cancel').click()
-    await expect(page).not.toHaveURL(/user-evaluate/)
+    await leaveWriter(page)
     expect(await page.evaluate((key) => localStorage.getItem(key), DRAFT_H2)).toBeNull()
     expect(await page.evaluate((key) => localStorage.getItem(key), DRAFT_H1)).toBe(draft)
 
@@ -149,9 +155,10 @@ test.describe('writing an evaluation', () => {
     await expect(page.getByText('发布失败')).toBeVisible()
     await expect(page.getByTestId('evaluate-text-input')).toHaveValue('热水时有时无')
 
-    await page.getByTestId('evaluate-cancel').click()
-    await expect(page).not.toHaveURL(/user-evaluate/)
-    expect(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), DRAFT_H1)) ?? '{}')).toMatchObject({ content: '热水时有时无', score: 2 })
+    await leaveWriter(page)
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), DRAFT_H1)) ?? '{}'))
+      .toMatchObject({ content: '热水时有时无', score: 2 })
 
     await openWriter(app, page, 'h1')
     await expect(page.getByTestId('evaluate-text-input')).toHaveValue('热水时有时无')

@@ -1,5 +1,6 @@
 import { onUnmounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
+import { onIonViewWillLeave } from '@ionic/vue'
 import { sanitizeRichText } from '@/components/helpers/sanitizeRichText'
 import { toast } from '@/components/helpers/toast'
 import { addComment } from '@/controllers/MyController'
@@ -75,7 +76,9 @@ export function useEvaluateWrite(goBack: () => void) {
     }
   }
 
-  // A page closed by the system (reload, app killed) is never unmounted: keep the draft then too.
+  // The stack tears a page down only after its leaving transition: keep the draft as it starts
+  // to leave, and when the system closes the page (reload, app killed), which unmounts nothing.
+  onIonViewWillLeave(keepDraft)
   const onPageHide = () => keepDraft()
   window.addEventListener('pagehide', onPageHide)
   onUnmounted(() => {
