@@ -55,7 +55,7 @@ for (const [path, name] of [
   ['/play-list/5/1', '游玩项目'],
   ['/user-evaluate/detail/3', '用户评价详情'],
   ['/scenic-spot/detail/8?from=share', '景点详情'],
-  ['/ticket-order-detail/900', '订票订单'],
+  ['/good-online-order-detail/900', '购物订单'],
 ]) {
   test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
     await app.open(path)
