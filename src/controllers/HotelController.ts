@@ -60,8 +60,8 @@ export class HotelVO {
   visitors?: number
 }
 
-/** A hotel list record: a hotel with its business state. */
-export type HotelListRecord = HotelVO & { businessStatus?: boolean | null }
+/** A hotel as the server sends it: with its business state, false while suspended. */
+export type HotelRecord = HotelVO & { businessStatus?: boolean | null }
 
 /** One bookable room type for the asked dates. */
 export class HotelRoomVO {
@@ -150,12 +150,12 @@ export interface StayParams {
   language?: string
 }
 
-export async function getHotelDetail(params: HotelDetailParams): Promise<HotelVO | undefined> {
+export async function getHotelDetail(params: HotelDetailParams): Promise<HotelRecord | undefined> {
   const { data } = await httpClient.get(`${BASE}detail/${pathSegment(params.hotelId)}`, { params })
   return toInstance(HotelVO, data)
 }
 
-export async function getHotelPage(query: ShopPageQuery): Promise<PageVO<HotelListRecord> | undefined> {
+export async function getHotelPage(query: ShopPageQuery): Promise<PageVO<HotelRecord> | undefined> {
   const { data } = await httpClient.get(`${BASE}page/${pathSegment(query.pageNo)}/${pathSegment(query.pageSize)}`, { params: query })
   return toPage(HotelVO, data)
 }
