@@ -19,7 +19,8 @@ describe('statusCase', () => {
     [{ paymentStatus: 'unused' }, '待使用', undefined],
     [{ paymentStatus: 'canceled', pickType: 1 }, '已取消', undefined],
     [{ paymentStatus: '订单付款成功！' }, '订单付款成功！', undefined],
-    [{ paymentStatus: 'refunding' }, 'refunding', undefined],
+    [{ paymentStatus: 'refunding' }, '未知状态', undefined],
+    [{ paymentStatus: 'paid', pickType: 0 }, '未知状态', undefined],
   ])('%o shows %s', (inputs, text, from) => {
     const found = statusCase(inputs, dictionary)
     expect(found.text).toBe(text)

@@ -1,5 +1,6 @@
 /** What the status block of an order detail page shows, and how long until an unpaid order closes. */
 import dayjs from 'dayjs'
+import { PaymentStatus } from '@/constants/orders'
 import type { DictionaryVO } from '@/controllers/DictionaryController'
 
 const MINUTE = 60_000
@@ -7,6 +8,11 @@ const MINUTE = 60_000
 export const PAYMENT_LIMIT_MS = 15 * MINUTE
 /** A paid food or goods order waits 10 minutes for the merchant. */
 export const MERCHANT_LIMIT_MS = 10 * MINUTE
+
+/** What a detail page passes instead of the status while a just-paid order shows its success. */
+export const PAID_TEXT = '订单付款成功！'
+export const UNKNOWN_STATUS = '未知状态'
+const KNOWN_WORDS: readonly string[] = Object.values(PaymentStatus)
 
 export interface StatusInputs {
   paymentStatus?: string | null
@@ -23,6 +29,8 @@ export interface StatusCase {
 /** The status text (from the "orderStatus" dictionary, else the word itself) and its countdown. */
 export function statusCase({ paymentStatus, notReceived, pickType }: StatusInputs, dictionary: readonly DictionaryVO[] = []): StatusCase {
   const word = paymentStatus ?? ''
+  // A status this app does not know claims nothing: no success, no countdown.
+  if (word && word !== PAID_TEXT && !KNOWN_WORDS.includes(word)) return { text: UNKNOWN_STATUS }
   const named = dictionary.find((entry) => String(entry.code) === word)?.name ?? word
   const pick = pickType === null || pickType === undefined ? undefined : String(pickType)
   if (word === 'obligation') return { text: named, countdown: { limitMs: PAYMENT_LIMIT_MS, from: 'createTime' } }

@@ -8,13 +8,13 @@ import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { toastFail } from '@/components/helpers/toast'
 import type { RefundApplication } from '@/components/order/refundSteps'
+import { PAID_TEXT } from '@/components/order/orderStatus'
 import { useOrderActions } from '@/components/order/useOrderActions'
 import { PaymentStatus } from '@/constants/orders'
 import { logError } from '@/services/log'
 import { App } from '@/services/native/app'
 import { loadOrder, loadRefunds, orderTypeOfRoute, type OrderDetail } from './orderLoad'
 
-export const PAID_TEXT = '订单付款成功！'
 const KNOWN_STATUSES: readonly string[] = Object.values(PaymentStatus)
 
 export function useOrderDetail() {
