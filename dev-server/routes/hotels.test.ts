@@ -81,6 +81,11 @@ describe('rooms of a hotel', () => {
       ['rt-202', 658, 0],
     ])
     expect(list[0]).not.toHaveProperty('scheduled')
+    const detail = await (await call(`${HOTEL}/room/rt-201?checkInDate=2026-09-04&checkOutDate=2026-09-06`)).json()
+    expect(detail.remainRoomsList).toEqual([
+      { inDate: '2026-09-04', remainRooms: 5 },
+      { inDate: '2026-09-05', remainRooms: 2 },
+    ])
     holdRooms(ctx, quote.quote, -3)
     expect((await (await rooms('h2')).json())[0].remainRooms).toBe(5)
   })

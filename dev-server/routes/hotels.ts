@@ -42,6 +42,8 @@ export interface StayQuote {
   avgPrice: number
   /** Rooms free on every night of the stay. */
   remainRooms: number
+  /** Rooms free on each night. */
+  remainByNight: Array<{ inDate: string; remainRooms: number }>
 }
 
 export type QuoteResult = { ok: true; quote: StayQuote } | { ok: false; status: number; message: string }
@@ -83,12 +85,12 @@ export function quoteStay(ctx: StandinContext, roomTypeId: unknown, checkInDate:
   if (checkOut.diff(today, 'day') > fixture.bookableNights) return { ok: false, status: 400, message: `仅可预订${fixture.bookableNights}天内的房间` }
 
   const nights: StayQuote['nights'] = []
+  const remainByNight: StayQuote['remainByNight'] = []
   const bookings = bookingsOf(ctx)
-  let remainRooms = roomType.roomCount
   for (let night = checkIn; night.isBefore(checkOut); night = night.add(1, 'day')) {
     const inDate = night.format(DATE)
     nights.push({ inDate, price: nightPrice(fixture, roomType, night, today) })
-    remainRooms = Math.min(remainRooms, roomType.roomCount - (bookings.get(`${roomType.roomTypeId}|${inDate}`) ?? 0))
+    remainByNight.push({ inDate, remainRooms: Math.max(0, roomType.roomCount - (bookings.get(`${roomType.roomTypeId}|${inDate}`) ?? 0)) })
   }
   const total = nights.reduce((sum, n) => sum.plus(n.price), new Decimal(0))
   return {
@@ -98,7 +100,8 @@ export function quoteStay(ctx: StandinContext, roomTypeId: unknown, checkInDate:
       nights,
       totalPrice: total.toNumber(),
       avgPrice: total.div(nights.length).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),
-      remainRooms: Math.max(0, remainRooms),
+      remainRooms: Math.min(...remainByNight.map((n) => n.remainRooms)),
+      remainByNight,
     },
   }
 }
@@ -162,7 +165,7 @@ export const hotels: StandinModule = {
         totalPrice: quote.totalPrice,
         price: quote.nights,
         remainRooms: quote.remainRooms,
-        remainRoomsList: quote.nights.map((n) => ({ inDate: n.inDate, remainRooms: quote.remainRooms })),
+        remainRoomsList: quote.remainByNight,
       })
     })
   },
