@@ -158,7 +158,6 @@ describe('collect toggle', () => {
     await flushPromises()
     expect(active(wrapper)).toBe(was)
     expect(api.toastFail).toHaveBeenCalledExactlyOnceWith(message)
-    expect(api.getContentLook).toHaveBeenCalledTimes(1)
   })
 
   it('a cancel that succeeds toasts "取消收藏成功"', async () => {
@@ -192,22 +191,90 @@ describe('like toggle', () => {
     expect(active(wrapper)).toBe(true)
     expect(api.toastFail).toHaveBeenCalledWith('取消点赞失败')
   })
+})
 
-  it('a like aborted by a newer tap leaves the newer state in place', async () => {
-    const first = pending()
-    api.like.mockReturnValueOnce(first.promise)
-    const wrapper = mount(BottomLikeBtn, { props: { likeParams: ITEM } })
+/**
+ * A server holding one item's collect and like state and counts. Each write waits until the
+ * test settles it, so the test decides the order in which answers arrive.
+ */
+function itemServer(start = look()) {
+  const state = { ...start }
+  const sent: { name: string; settle(ok: boolean): void }[] = []
+  const write = (name: string, field: 'isCollect' | 'isLike', countField: 'collectNumber' | 'likeNumber', on: boolean) => () =>
+    new Promise((resolve, reject) =>
+      sent.push({
+        name,
+        settle(ok) {
+          if (!ok) return reject(new Error('500'))
+          if (state[field] !== on) {
+            state[field] = on
+            state[countField] += on ? 1 : -1
+          }
+          resolve({})
+        },
+      }),
+    )
+  api.collect.mockImplementation(write('collect', 'isCollect', 'collectNumber', true))
+  api.cancelCollect.mockImplementation(write('cancelCollect', 'isCollect', 'collectNumber', false))
+  api.like.mockImplementation(write('like', 'isLike', 'likeNumber', true))
+  api.cancelLike.mockImplementation(write('cancelLike', 'isLike', 'likeNumber', false))
+  api.getContentLook.mockImplementation(async () => [{ ...state }])
+  return { state, sent }
+}
+
+describe.each([
+  ['collect', BottomCollectBtn, 'collectParams', ['collect', 'cancelCollect'], ['收藏失败', '取消收藏失败'], 'isCollect', 'collectNumber'],
+  ['like', BottomLikeBtn, 'likeParams', ['like', 'cancelLike'], ['点赞失败', '取消点赞失败'], 'isLike', 'likeNumber'],
+] as const)('a fast double tap on %s', (_kind, Button, prop, requests, failures, field, countField) => {
+  it.each([
+    ['both succeed', [true, true], false, []],
+    ['the first fails, overridden by the second', [false, true], false, []],
+    ['the second fails', [true, false], true, [failures[1]]],
+    ['both fail', [false, false], false, [failures[1]]],
+  ] as const)('%s: the requests go in tap order and the button ends on the server state', async (_case, outcomes, serverOn, toasts) => {
+    const server = itemServer()
+    const wrapper = mount(Button, { props: { [prop]: ITEM } })
     await flushPromises()
     const button = wrapper.find('button')
-    await button.trigger('click') // like (held)
+    await button.trigger('click')
+    await button.trigger('click')
     await flushPromises()
-    await button.trigger('click') // cancel
+    // the second waits for the first: sent together they could arrive the other way round
+    expect(server.sent.map((r) => r.name)).toEqual([requests[0]])
+
+    server.sent[0].settle(outcomes[0])
     await flushPromises()
-    await button.trigger('click') // like again: the first is aborted
+    expect(server.sent.map((r) => r.name)).toEqual(requests)
+    server.sent[1].settle(outcomes[1])
     await flushPromises()
-    first.reject(new Error('canceled'))
+
+    expect(server.state[field]).toBe(serverOn)
+    expect(active(wrapper)).toBe(serverOn)
+    expect(wrapper.find('[data-testid="counter-count"]').text()).toBe(String(server.state[countField]))
+    expect(api.toastFail.mock.calls.map(([text]) => text)).toEqual(toasts)
+  })
+
+  it('a server state read before a newer tap never overwrites it, whenever it arrives', async () => {
+    const server = itemServer()
+    const wrapper = mount(Button, { props: { [prop]: ITEM } })
     await flushPromises()
-    expect(active(wrapper)).toBe(true)
-    expect(api.toastFail).toHaveBeenCalledWith('点赞失败')
+    const button = wrapper.find('button')
+    await button.trigger('click')
+    await flushPromises()
+    const reading = pending()
+    api.getContentLook.mockReturnValueOnce(reading.promise)
+    server.sent[0].settle(true)
+    await flushPromises()
+    const readBeforeSecondTap = [{ ...server.state }]
+
+    await button.trigger('click')
+    await flushPromises()
+    server.sent[1].settle(true)
+    await flushPromises()
+    expect(active(wrapper)).toBe(false)
+    reading.resolve(readBeforeSecondTap)
+    await flushPromises()
+    expect(active(wrapper)).toBe(false)
+    expect(server.state[field]).toBe(false)
   })
 })

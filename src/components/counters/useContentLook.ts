@@ -11,9 +11,21 @@ export interface ContentLookOptions {
 }
 
 /**
- * The counts and the visitor's state for one item, loaded with the device id so they work
- * without a signed-in user. Loads at once and whenever the item's id changes.
+ * The server's counts and the visitor's state for one item, asked with the device id so they
+ * work without a signed-in user; undefined (and logged) when the request fails.
  */
+export async function fetchContentLook(item: CounterParams): Promise<ContentLookVO | undefined> {
+  try {
+    const deviceId = await getDeviceId()
+    const [first] = await getContentLook({ type: item.type, deviceId }, [item.id])
+    return first ?? new ContentLookVO()
+  } catch (error) {
+    logHttpError('content look', error)
+    return undefined
+  }
+}
+
+/** The counts and the visitor's state for one item. Loads at once and whenever the item's id changes. */
 export function useContentLook(params: () => CounterParams | null | undefined, options: ContentLookOptions = {}) {
   const look = ref<ContentLookVO>(new ContentLookVO())
   let sequence = 0
@@ -22,14 +34,9 @@ export function useContentLook(params: () => CounterParams | null | undefined, o
     const current = params()
     if (!current?.id) return
     const mine = ++sequence
-    try {
-      const deviceId = await getDeviceId()
-      const [first] = await getContentLook({ type: current.type, deviceId }, [current.id])
-      // An answer for an item the page has moved away from is dropped.
-      if (mine === sequence) look.value = first ?? new ContentLookVO()
-    } catch (error) {
-      logHttpError('content look', error)
-    }
+    const fresh = await fetchContentLook(current)
+    // An answer for an item the page has moved away from is dropped.
+    if (fresh && mine === sequence) look.value = fresh
   }
 
   watch(() => params()?.id, () => void load(), { immediate: true })

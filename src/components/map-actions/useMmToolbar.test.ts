@@ -138,12 +138,14 @@ describe('collect toggle', () => {
     expect(api.toastFail).toHaveBeenCalledWith('取消收藏失败')
   })
 
-  it('collects with the success picture', async () => {
+  it('collects with the success picture and then shows what the server holds', async () => {
     const { bar } = mountBar({ relationId: 'f1', type: 2 })
     await flushPromises()
     api.collect.mockResolvedValue({})
+    api.getContentLook.mockResolvedValue([{ isCollect: true }])
     await bar.toggleCollect()
     expect(bar.collected.value).toBe(true)
+    expect(api.getContentLook).toHaveBeenCalledTimes(2)
     expect(api.toast).toHaveBeenCalledWith('收藏成功', expect.objectContaining({ type: 'success', iconSize: '80px' }))
   })
 })

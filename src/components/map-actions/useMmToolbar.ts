@@ -2,14 +2,14 @@ import { computed, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { getPunchInConfig } from '@/controllers/AppConfigController'
 import { addJourney } from '@/controllers/JourneyController'
-import { ContentLookVO, getContentLook, getPunchIn, punchIn } from '@/controllers/MyController'
+import { ContentLookVO, getPunchIn, punchIn } from '@/controllers/MyController'
 import { useCounterToggle } from '@/components/counters/useCounterToggle'
+import { fetchContentLook } from '@/components/counters/useContentLook'
 import { collectToggle } from '@/components/counters/collectToggle'
 import { formatDateTime } from '@/components/helpers/format'
 import { toast, toastFail } from '@/components/helpers/toast'
 import { useLogin } from '@/components/login/loginBus'
 import { isType, ResourceType } from '@/constants/resourceType'
-import { getDeviceId } from '@/services/device'
 import { logHttpError } from '@/services/httpClient'
 import { defaultMapCenter } from '@/constants/settings'
 import { goBaiduMap, goGaodeMap } from '@/components/map-actions/handOff'
@@ -105,13 +105,8 @@ export function useMmToolbar(props: () => ToolbarProps, router?: Router) {
   async function loadCollected(): Promise<void> {
     if (!relationId() || !show.value.collect) return
     const asked = relationId()
-    try {
-      const deviceId = await getDeviceId()
-      const [first] = await getContentLook({ type: typeCode(), deviceId }, [asked])
-      if (asked === relationId()) look.value.isCollect = Boolean(first?.isCollect)
-    } catch (error) {
-      logHttpError('toolbar collected state', error)
-    }
+    const fresh = await fetchContentLook({ id: asked, type: typeCode() })
+    if (fresh && asked === relationId()) look.value.isCollect = Boolean(fresh.isCollect)
   }
 
   async function loadChecked(): Promise<void> {
@@ -156,7 +151,7 @@ export function useMmToolbar(props: () => ToolbarProps, router?: Router) {
     look,
     () => ({ id: relationId(), type: typeCode() }),
     collectToggle,
-    async () => undefined,
+    fetchContentLook,
   )
 
   // Of overlapping taps of one kind, only the newest may put its remembered state back.
