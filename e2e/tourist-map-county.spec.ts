@@ -141,3 +141,25 @@ test.describe('a category tab at county level frames its points', () => {
     await page.screenshot({ path: '/tmp/h19/county-nothing-in-view.png' })
   })
 })
+
+test.describe('labels stay readable', () => {
+  test('at county zoom every point layer declutters its labels with the others', async ({ app, page }) => {
+    await app.open('/main/tourist-map')
+    await expect.poll(async () => ((await probe(page, (p) => p.points())) ?? []).length, { timeout: 15_000 }).toBeGreaterThan(20)
+    const groups = (await probe(page, (p) => p.declutterGroups())) ?? []
+    expect(groups.length).toBeGreaterThan(4)
+    // one group: a label of one layer gives way to a label of another too
+    expect(new Set(groups).size).toBe(1)
+    expect(groups[0]).toBeTruthy()
+    await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
+    await page.screenshot({ path: '/tmp/h19/labels-county.png' })
+  })
+
+  test('a hotel and its room on one spot keep both names', async ({ app, page }) => {
+    await app.open('/main/tourist-map')
+    await page.getByTestId('map-tab-住宿').click()
+    await expect.poll(() => names(page), { timeout: 15_000 }).toEqual(['A1', '云栖山居', '凌霄山庄'])
+    await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
+    await page.screenshot({ path: '/tmp/h19/labels-hotel-room.png' })
+  })
+})

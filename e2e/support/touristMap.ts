@@ -5,7 +5,7 @@ export interface ShownPoint {
   name: string
   pixel: number[]
 }
-export type TouristMapProbe = { points(): ShownPoint[]; view(): { zoom?: number; minZoom: number }; layerNames(): string[]; markers(): string[] }
+export type TouristMapProbe = { points(): ShownPoint[]; view(): { zoom?: number; minZoom: number }; layerNames(): string[]; markers(): string[]; declutterGroups(): unknown[] }
 
 /** Reads the tourist map's test probe (test builds only) in the page. */
 export const probe = <T>(page: Page, read: (p: TouristMapProbe) => T) =>

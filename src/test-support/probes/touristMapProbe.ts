@@ -16,6 +16,8 @@ export interface TouristMapProbe {
   layerNames(): string[]
   /** Ids of the markers drawn (the visitor's dot is "user"). */
   markers(): string[]
+  /** The declutter group of each point layer drawn. */
+  declutterGroups(): unknown[]
   view(): { zoom?: number; minZoom: number; maxZoom: number }
   /** Resolves after the next complete render of the map. */
   rendered(): Promise<void>
@@ -38,6 +40,8 @@ export function useTouristMapTestHook(mapRef: Ref<{ map: OlMap | null } | null |
           return { id: String(feature.getId()), name: point?.name ?? '', pixel: m.getPixelFromCoordinate(coordinate) ?? [] }
         })
     },
+    declutterGroups: () =>
+      (map()?.getAllLayers() ?? []).filter((layer) => layer.get('collectionLayer')).map((layer) => (layer as unknown as { getDeclutter(): unknown }).getDeclutter()),
     markers: () =>
       (map()?.getAllLayers() ?? [])
         .filter((layer) => layer.get('markers'))

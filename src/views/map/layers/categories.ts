@@ -7,7 +7,7 @@ import type { StyleRecord } from '@/map-library/style'
 import { ruleFor, ruleShows, type DisplayConfigProp, type MapDisplayRule } from '../displayConfig'
 import { isFitZoom, updateZoomRange, type ZoomRange } from './zoomRange'
 import { FACILITY_LAYER } from './facilities'
-import { INVISIBLE, coordsOf, labelStyle, type LayerFlags, type LayerPoint, type LayerRequest, type PointLayerSpec, type Row } from './layerPoint'
+import { ALWAYS_DRAWN, INVISIBLE, coordsOf, labelStyle, type LayerFlags, type LayerPoint, type LayerRequest, type PointLayerSpec, type Row } from './layerPoint'
 import * as icons from './markerIcons'
 
 /** How a remote icon is read: through `toAbsoluteUrl`, as it comes, or never. */
@@ -35,6 +35,8 @@ export interface CategorySpec extends Omit<PointLayerSpec, 'build' | 'normalStyl
   labelOffset: [remote: number, own: number]
   /** A tap restyles the point (true unless said otherwise). */
   selectable?: boolean
+  /** The label stands right of the icon (points on another point's spot). */
+  labelBeside?: boolean
 }
 
 /** The address of a record's own icon (text, or {url}); empty when it has none. */
@@ -89,7 +91,8 @@ const JQ_POINT: CategorySpec = {
     isFit: () => false,
     afterLoad: 'county',
     loadOnce: true,
-    renderMode: 'image',
+    // Drawn as vectors like the other layers: a vector-image layer declutters its labels only
+    // among themselves, so area names would overprint the shops' and hotels' names beside them.
 }
 
 const JD_POINT: CategorySpec = {
@@ -128,6 +131,7 @@ const FJ_POINT: CategorySpec = {
     heights: [20, 30],
     remote: 'none',
     labelOffset: [12, 8],
+    labelBeside: true,
     isFit: (f) => !f.disableInitMove && !f.inAll,
     afterLoad: 'areaWhenEmpty',
 }
@@ -181,11 +185,11 @@ function iconOf(spec: CategorySpec, point: LayerPoint, zoom: number | undefined,
   const own = selected ? (spec.activeIcon ?? spec.normalIcon) : spec.normalIcon
   if (address) {
     const src = spec.remote === 'absolute' ? toAbsoluteUrl(address) : address
-    if (!spec.logoByZoom) return { icon: { src, anchor: [0.5, 0.5], height }, remote: true }
+    if (!spec.logoByZoom) return { icon: { src, anchor: [0.5, 0.5], height, ...ALWAYS_DRAWN }, remote: true }
     // Area logos are drawn small on the county view; close up they give way to the pin.
-    if (zoom !== undefined && zoom < 14) return { icon: { src, anchor: [0.5, 0.5], scale: zoom < 10 ? 0.15 : 0.3 }, remote: true }
+    if (zoom !== undefined && zoom < 14) return { icon: { src, anchor: [0.5, 0.5], scale: zoom < 10 ? 0.15 : 0.3, ...ALWAYS_DRAWN }, remote: true }
   }
-  return { icon: { src: own, anchor: [0.5, 1], height }, remote: false }
+  return { icon: { src: own, anchor: [0.5, 1], height, ...ALWAYS_DRAWN }, remote: false }
 }
 
 /** Normal look: icon and label only inside their zoom ranges. */
@@ -193,7 +197,7 @@ function normalStyle(spec: CategorySpec, point: LayerPoint, zoom: number | undef
   const due = isFitZoom(zoom, point.info)
   const { icon, remote } = iconOf(spec, point, zoom, false)
   const style: StyleRecord = due.image ? { image: { icon } } : { ...INVISIBLE }
-  if (due.text && point.name) style.text = labelStyle(point.name, spec.labelOffset[remote ? 0 : 1])
+  if (due.text && point.name) style.text = labelStyle(point.name, spec.labelOffset[remote ? 0 : 1], spec.labelBeside)
   return style
 }
 
@@ -201,7 +205,7 @@ function normalStyle(spec: CategorySpec, point: LayerPoint, zoom: number | undef
 function selectedStyle(spec: CategorySpec, point: LayerPoint, zoom: number | undefined): StyleRecord {
   const { icon, remote } = iconOf(spec, point, zoom, true)
   const style: StyleRecord = { zIndex: 10, image: { icon } }
-  if (point.name) style.text = labelStyle(point.name, spec.labelOffset[remote ? 0 : 1])
+  if (point.name) style.text = labelStyle(point.name, spec.labelOffset[remote ? 0 : 1], spec.labelBeside)
   return style
 }
 

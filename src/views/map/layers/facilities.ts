@@ -5,7 +5,7 @@ import { getApiLanguage } from '@/i18n'
 import type { StyleRecord } from '@/map-library/style'
 import { coordinateOf, hasValue } from '@/services/values'
 import { ruleFor, ruleShows, type DisplayConfigProp } from '../displayConfig'
-import { INVISIBLE, coordsOf, labelStyle, type LayerPoint, type LayerRequest, type LayerSubType, type PointLayerSpec, type Row } from './layerPoint'
+import { ALWAYS_DRAWN, INVISIBLE, coordsOf, labelStyle, type LayerPoint, type LayerRequest, type LayerSubType, type PointLayerSpec, type Row } from './layerPoint'
 import { isFitZoom, updateZoomRange, type ZoomRange } from './zoomRange'
 import * as icons from './markerIcons'
 
@@ -81,8 +81,8 @@ export function ownFacilityIcon(info: Row): string {
 
 function facilityIcon(point: LayerPoint, height: number): { icon: StyleRecord; remote: boolean } {
   const remote = remoteFacilityIcon(point.info.iconUrl)
-  if (remote) return { icon: { src: remote, anchor: [0.5, 0.5], height }, remote: true }
-  return { icon: { src: ownFacilityIcon(point.info), anchor: [0.5, 1], height }, remote: false }
+  if (remote) return { icon: { src: remote, anchor: [0.5, 0.5], height, ...ALWAYS_DRAWN }, remote: true }
+  return { icon: { src: ownFacilityIcon(point.info), anchor: [0.5, 1], height, ...ALWAYS_DRAWN }, remote: false }
 }
 
 /** Normal look: icon and label inside their zoom ranges; among all categories no labels. */

@@ -77,12 +77,21 @@ export function coordsOf(record: Row, lonKey = 'lon', latKey = 'lat'): [number, 
 /** The look of a point outside its icon's zoom range: there for taps, but not seen. */
 export const INVISIBLE: StyleRecord = { zIndex: 0, image: { circle: { radius: 1, fill: { color: 'transparent' } } } }
 
-export function labelStyle(text: string, offsetY: number): StyleRecord {
+/**
+ * A point's name under its icon. The point layers declutter together, so a label that would
+ * overprint another's gives way; `beside` sets it to the right of the icon instead, for points
+ * that stand on another's spot (a room on its hotel), so both names stay readable.
+ */
+export function labelStyle(text: string, offsetY: number, beside = false): StyleRecord {
   return {
     text,
-    offsetY,
+    offsetY: beside ? -10 : offsetY,
+    ...(beside ? { offsetX: 10, textAlign: 'left' } : {}),
     font: '500 12px "PingFang SC", "Microsoft YaHei", sans-serif',
     fill: { color: '#1f2d3d' },
     stroke: { color: '#fff', width: 2 },
   }
 }
+
+/** Icons are always drawn: only labels give way to one another. */
+export const ALWAYS_DRAWN = { declutterMode: 'none' } as const

@@ -15,7 +15,8 @@ export const pointParams = Object.freeze({
   fitPadding: [...FIT_PADDING],
   zIndex: 9,
   clickIndex: 10,
-  declutter: false,
+  // Labels of every point layer give way to one another, so names stay readable at any zoom.
+  declutter: true,
 })
 
 /**
