@@ -190,7 +190,7 @@ test.describe('acting on a card', () => {
 
   test('add to the itinerary on a chosen day', async ({ app, page }) => {
     await app.signInReturning()
-    const sheet = await openCard(page, app, '住宿', '云栖山居')
+    const sheet = await openCard(page, app, '住宿', '云栖山居', undefined, 2)
     await sheet.getByTestId('mm-add').click()
     const calendar = page.locator('.mm-toolbar__calendar')
     await expect(calendar).toBeVisible()
@@ -208,7 +208,7 @@ test.describe('acting on a card', () => {
   test('a failed itinerary add goes back and says so', async ({ app, page }) => {
     await app.signInReturning()
     await app.failPath('/api/cltourism/ambra/app/journey/journey', { status: 500, message: '服务器繁忙' })
-    const sheet = await openCard(page, app, '住宿', '云栖山居')
+    const sheet = await openCard(page, app, '住宿', '云栖山居', undefined, 2)
     await sheet.getByTestId('mm-add').click()
     await page.locator('.mm-toolbar__calendar').getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('加入行程失败')

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
-import { dragToMiddle, drawnFeatures, mapPageProbe } from './support/mapPages.ts'
+import { drawnFeatures, mapPageProbe } from './support/mapPages.ts'
 
 type Win = { __appTest?: { api?: { position(): { live?: unknown } } } }
 
@@ -21,6 +21,16 @@ test.beforeEach(async ({ app }) => {
   await app.skipFirstRun()
 })
 
+/** Both ends of the drawn way stand inside the navigation map. */
+async function expectWayOnScreen(page: Page) {
+  const box = (await page.getByTestId('navigation-map').boundingBox())!
+  const ends = async () => (await features(page, 'navigation')).filter((f) => f.text === '起' || f.text === '终')
+  await expect.poll(async () => (await ends()).length).toBe(2)
+  await expect
+    .poll(async () => (await ends()).every(({ pixel: [x, y] }) => x > 0 && y > 0 && x < box.width && y < box.height), { timeout: 10_000 })
+    .toBe(true)
+}
+
 test.describe('navigation map', () => {
   test('draws three lines from the live fix with 起 and 终, the arrow at the fix turning with the compass', async ({ app, page }) => {
     await page.context().grantPermissions(['geolocation'], { origin: app.origin })
@@ -38,17 +48,14 @@ test.describe('navigation map', () => {
     expect(end?.first).toEqual([119.3061, 29.9742])
     const arrow = () => features(page, 'navigation').then((all) => all.find((f) => f.type === 'Point' && !f.text))
     await expect.poll(async () => (await arrow())?.first).toEqual([GATE.longitude, GATE.latitude])
-    // zoom 14 at the county's centre: the view is not moved to the lines
-    expect(await probe(page, 'navigation', (p) => p.view())).toEqual({ zoom: 14, center: [119.2, 29.95] })
+    // the view is fitted to the way: both ends stand on screen
+    await expectWayOnScreen(page)
 
     await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 270 })))
     // alpha 270 is a heading of 270°: the arrow turns to −π/2
     await expect.poll(async () => (await arrow())?.rotation).toBeCloseTo(-Math.PI / 2, 5)
-    // For the screenshot, pan the way into view and zoom in on it.
-    await dragToMiddle(page, 'navigation-map', async () => (await features(page, 'navigation')).find((f) => f.text === '终')?.pixel, 4, 6)
-    await page.getByRole('button', { name: '+' }).click()
     await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/navigation-map.png' })
+    await page.screenshot({ path: '/tmp/h19/navigation-map.png' })
   })
 
   test('one line gets no start or end marker; without a fix nothing is asked', async ({ app, page }) => {
@@ -59,13 +66,21 @@ test.describe('navigation map', () => {
     expect((await features(page, 'navigation')).filter((f) => f.text)).toEqual([])
   })
 
-  test('opened with no live position shows the arrow at the county centre and asks for no path', async ({ app, page }) => {
+  test('opened from a link it asks for a position itself, then draws the way and fits it', async ({ app, page }) => {
+    await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+    await page.context().setGeolocation(GATE)
+    await app.open(`/navigation/501/${encodeURIComponent('景点')}?scenicId=5`)
+    await expect.poll(async () => (await features(page, 'navigation')).filter((f) => f.type === 'LineString').length, { timeout: 15_000 }).toBe(3)
+    await expectWayOnScreen(page)
+  })
+
+  test('with the position refused it shows no arrow, asks for no path and says the position is unavailable', async ({ app, page }) => {
     await app.open('/navigation/501/1')
     await expect(page.getByTestId('navigation-map')).toBeVisible()
-    await expect.poll(async () => (await features(page, 'navigation')).length).toBe(1)
-    expect((await features(page, 'navigation'))[0].first).toEqual([119.2, 29.95])
-    await page.waitForTimeout(300)
+    await expect(page.locator('.van-toast:visible')).toHaveText('无法获取当前位置')
+    expect(await features(page, 'navigation')).toEqual([])
     expect(await app.requests('/app/api/path')).toEqual([])
+    await page.screenshot({ path: '/tmp/h19/navigation-refused.png' })
   })
 })
 
