@@ -53,13 +53,20 @@ for (const [path, name] of [
   ['/hotel-detail/12', '住宿详情'],
   ['/play-list/5', '游玩项目详情'],
   ['/play-list/5/1', '游玩项目'],
-  ['/user-evaluate/detail/3', '用户评价详情'],
   ['/scenic-spot/detail/8?from=share', '景点详情'],
   ['/good-online-order-detail/900', '购物订单'],
 ]) {
   test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
     await app.open(path)
     await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('placeholder-name').last()).toHaveText(name)
+  })
+}
+
+// Pages that are built no longer show their route name, only their own header.
+for (const [path, title] of [['/user-evaluate/detail/3', '评价详情']]) {
+  test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
+    await app.open(path)
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText(title, { exact: true }).last()).toBeVisible()
   })
 }
 
@@ -75,6 +82,8 @@ test('a page asking for a login gets the login form over it, which closes again'
 
 test('the back button closes an open picture preview before it leaves the page', async ({ app, page }) => {
   await app.open('/main/home')
+  // A hash changed before the first navigation settles is overtaken by it.
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await page.evaluate(() => (location.hash = '#/test?section=media-blocks'))
   await page.getByTestId('open-preview-1').click()
   const preview = page.getByTestId('image-preview')
