@@ -15,7 +15,7 @@ import type { OrderCreateRequest, TouristVO } from './values/orderRecords'
 let standin: RunningStandin
 let server: ReturnType<typeof installFakeServer>
 
-const { toStandin, control } = standinRelay(() => standin.origin)
+const { toStandin, control, signIn } = standinRelay(() => standin.origin)
 
 beforeAll(async () => {
   standin = await startStandin()
@@ -23,8 +23,7 @@ beforeAll(async () => {
 afterAll(() => standin.close())
 beforeEach(async () => {
   await control('/reset')
-  const { data } = await control('/session', { phoneNumber: '13800138000' })
-  localStorage.setItem('vossmer-refresh-token', (data as { token: string }).token)
+  await signIn()
   server = installFakeServer(httpClient, toStandin)
 })
 afterEach(() => server.restore())

@@ -20,7 +20,7 @@ import type { OrderCreateRequest, OrderGoodLine } from './values/orderRecords'
 
 let standin: RunningStandin
 let server: ReturnType<typeof installFakeServer>
-const { toStandin, control } = standinRelay(() => standin.origin)
+const { toStandin, control, signIn } = standinRelay(() => standin.origin)
 
 beforeAll(async () => {
   standin = await startStandin()
@@ -29,8 +29,7 @@ afterAll(() => standin.close())
 beforeEach(async () => {
   await control('/reset')
   await control('/clock', { at: '2026-09-02 10:00:00' })
-  const { data } = await control('/session', { phoneNumber: '13800138000' })
-  localStorage.setItem('vossmer-refresh-token', (data as { token: string }).token)
+  await signIn()
   server = installFakeServer(httpClient, toStandin)
 })
 afterEach(() => server.restore())

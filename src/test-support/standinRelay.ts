@@ -3,6 +3,7 @@
  * stand-in: the fake server's handler sends each request on as the network would.
  */
 import { request } from 'node:http'
+import { VossmerConstants } from '@/services/vossmerClient'
 import type { SeenRequest } from './fakeServer'
 
 export interface Relayed {
@@ -32,5 +33,10 @@ export function standinRelay(origin: () => string) {
   }
   /** A test control route of the stand-in ("/reset", "/session", "/clock", …). */
   const control = (path: string, body: unknown = {}) => relay('POST', `/__test${path}`, {}, body)
-  return { relay, toStandin, control }
+  /** Opens a stand-in session for the user of that phone number and keeps its token where the sign-in client reads it. */
+  const signIn = async (phoneNumber = '13800138000') => {
+    const { data } = await control('/session', { phoneNumber })
+    localStorage.setItem(VossmerConstants.VossmerRefreshToken, (data as { token: string }).token)
+  }
+  return { relay, toStandin, control, signIn }
 }
