@@ -1,7 +1,9 @@
-/** Getting around: stations, their lines and parking lots, below /api/cltourism/ambra/app/traffic/. */
+/** Getting around: stations, their lines, parking lots and tour-bus tickets, below /api/cltourism/ambra/app/traffic/. */
 import type { Attachment } from '@/controllers/UploadController'
 import { httpClient } from '@/services/httpClient'
-import { toInstance } from '@/services/mapper'
+import { toInstance, toInstances } from '@/services/mapper'
+import type { Money } from './values/money'
+import { CombinationTicketVO, TicketPurchaseNotesVO } from './values/TicketPurchaseNotesVO'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
 
 const BASE = '/api/cltourism/ambra/app/traffic/'
@@ -98,4 +100,51 @@ export async function getParkingLotInfo(id: Id): Promise<ParkingLotVO | undefine
 /** Callers pass the lot's id also as `options.key`. */
 export function getParkingLotInfoCache(options: CacheOptions, id: Id): Promise<ParkingLotVO | undefined> {
   return cache.wrap(`getParkingLotInfo_Cache_${options.key ?? ''}`, () => getParkingLotInfo(id), options)
+}
+
+/** One ticket of a tour route. */
+export class TourTicketVO {
+  discountPrices?: Money
+  name?: string
+  price?: Money
+  sellout?: boolean
+  tags?: string[]
+  tourTicketId?: string
+  ageStart?: number
+  ageEnd?: number
+}
+
+/** The heading record of a tour service. */
+export class TourInfoTopVO {
+  name?: string
+}
+
+export async function getTourRouteTicketList(routeId: Id): Promise<TourTicketVO[]> {
+  const { data } = await httpClient.get(`${BASE}tour/route/ticket`, { params: { routeId } })
+  return toInstances(TourTicketVO, data)
+}
+
+export async function getTourCombinationList(routeId: Id): Promise<CombinationTicketVO[]> {
+  const { data } = await httpClient.get(`${BASE}combination/simpleList`, { params: { routeId } })
+  return toInstances(CombinationTicketVO, data)
+}
+
+export async function getTourTicketPurchaseNotes(tourTicketId: Id): Promise<TicketPurchaseNotesVO | undefined> {
+  const { data } = await httpClient.get(`${BASE}tour/route/ticket/purchaseNotes`, { params: { tourTicketId } })
+  return toInstance(TicketPurchaseNotesVO, data)
+}
+
+export async function getTourCombinationPurchaseNotes(combTicketId: Id): Promise<TicketPurchaseNotesVO | undefined> {
+  const { data } = await httpClient.get(`${BASE}combination/purchaseNotes`, { params: { combTicketId } })
+  return toInstance(TicketPurchaseNotesVO, data)
+}
+
+async function getTourInfoTop(tourTypeId: Id): Promise<TourInfoTopVO | undefined> {
+  const { data } = await httpClient.get(`${BASE}tour/info/top`, { params: { tourTypeId } })
+  return toInstance(TourInfoTopVO, data)
+}
+
+/** The ticket ordering page passes the service's id as `options.key` with notClone. */
+export function getTourInfoTopCache(options: CacheOptions, tourTypeId: Id): Promise<TourInfoTopVO | undefined> {
+  return cache.wrap(`getTourInfoTop_Cache_${options.key ?? ''}`, () => getTourInfoTop(tourTypeId), options)
 }
