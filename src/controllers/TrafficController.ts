@@ -104,19 +104,24 @@ export function getParkingLotInfoCache(options: CacheOptions, id: Id): Promise<P
 
 /** One ticket of a tour route. */
 export class TourTicketVO {
+  coverUrl?: string
   discountPrices?: Money
   name?: string
   price?: Money
+  /** Number sold. */
+  salesTicket?: number
+  sellerContact?: string
   sellout?: boolean
-  tags?: string[]
+  tourRouteId?: string
   tourTicketId?: string
-  ageStart?: number
-  ageEnd?: number
 }
 
 /** The heading record of a tour service. */
 export class TourInfoTopVO {
+  address?: string
   name?: string
+  scenicAreaId?: string
+  tourTypeId?: string
 }
 
 export async function getTourRouteTicketList(routeId: Id): Promise<TourTicketVO[]> {

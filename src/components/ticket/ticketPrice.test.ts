@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentPrice, joinTicketRows, struckPrice } from './ticketPrice'
+import { currentPrice, joinTicketRows, struckPrice, type TicketKeys } from './ticketPrice'
 import { ageLimitText, validityText } from './ticketNotesText'
 
 describe('ticket prices in the two-price form', () => {
@@ -18,7 +18,7 @@ describe('ticket prices in the two-price form', () => {
 
 describe('ticket rows', () => {
   it('puts combination tickets first and keys each row by tour, single, then combination id', () => {
-    const rows = joinTicketRows([{ combTicketId: 'c1' }], [{ scenicTicketId: 's1' }, { tourTicketId: 't1', combTicketId: 'x' }])
+    const rows = joinTicketRows<TicketKeys>([{ combTicketId: 'c1' }], [{ scenicTicketId: 's1' }, { tourTicketId: 't1', combTicketId: 'x' }])
     expect(rows.map((row) => row.ticketId)).toEqual(['c1', 's1', 't1'])
     expect(joinTicketRows(undefined, undefined)).toEqual([])
   })
