@@ -14,6 +14,8 @@ let standin: RunningStandin
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'bundle-'))
   mkdirSync(join(dir, 'assets'))
+  mkdirSync(join(dir, 'download'))
+  writeFileSync(join(dir, 'download', 'index.html'), '<!doctype html><title>download</title>')
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>x</title>${'<!-- padding -->'.repeat(100)}`)
   writeFileSync(join(dir, 'assets', 'index-Ab12_Cd3.js'), script)
   writeFileSync(join(dir, 'assets', 'tiny-Zz99Yy88.css'), 'a{color:red}')
@@ -58,6 +60,7 @@ describe('built bundle served like a real host', () => {
     ['/app/wap/assets/photo-Qq11Ww22.png', 'public, max-age=31536000, immutable'],
     ['/app/wap/', 'no-cache'],
     ['/app/wap/index.html', 'no-cache'],
+    ['/app/wap/download/', 'no-cache'],
   ])('caches %s as %s', async (path, cacheControl) => {
     const res = await get(path, 'gzip')
     expect(res.status).toBe(200)

@@ -75,7 +75,8 @@ export function staticBundle(dir: string): RequestHandler {
   })
   return (req: Request, res: Response, next: NextFunction) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
-    const path = req.path === '/' ? '/index.html' : req.path
+    // A folder's address is its page: the bundle has pages beside the app (the download page).
+    const path = req.path.endsWith('/') ? `${req.path}index.html` : req.path
     const type = TEXT_TYPES[extname(path).toLowerCase()]
     let file: string
     try {
