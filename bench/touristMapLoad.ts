@@ -70,7 +70,7 @@ async function main() {
         await context.close()
       }
       console.log(`tourist map, ${count} points per category (median of ${ROUNDS}, headless chromium, 390x844 @2x):`)
-      console.log(`  open the tab → first points drawn: ${median(openTimes).toFixed(0)} ms (from navigation start, incl. bundle load)`)
+      console.log(`  open the tab → first tiles and points drawn: ${median(openTimes).toFixed(0)} ms (from navigation start, incl. bundle load; target ≤ 1500 ms)`)
       for (const [tab] of TABS) console.log(`  tap "${tab}" → its ${count} points drawn: ${median(tapTimes[tab]).toFixed(0)} ms`)
     }
   } finally {
