@@ -60,6 +60,9 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2019',
+      // Every web view the app runs in knows module preloads; one that did not would only fetch
+      // those files when imported, so the polyfill's weight on the start-up chunk buys nothing.
+      modulePreload: { polyfill: false },
       // The tab shell's pictures load as files: inlined, they would weigh on the start-up chunk.
       assetsInlineLimit: (file: string) => (/[\\/](src[\\/]app[\\/]assets|ionicons[\\/]dist[\\/]svg)[\\/]/.test(file) ? false : undefined),
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',

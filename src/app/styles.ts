@@ -2,8 +2,6 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
+// The control kit's styles come with the controls that use them: components through the
+// resolver, the function-called toast and dialog beside their callers.
 import './theme.css'

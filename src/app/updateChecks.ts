@@ -5,6 +5,7 @@
  * it is switched to, installed or recorded.
  */
 import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
 import { showToast } from '@/components/helpers/vantToast'
 import { joinUrl } from '@/services/url'
 import { logHttpError } from '@/services/httpClient'

@@ -30,12 +30,10 @@ vi.mock('@/components/payment/preparePay', () => ({ preparePay: calls.preparePay
 vi.mock('@/components/payment/environment', () => ({
   payEnvironment: { isWechat: () => calls.place.wechat, isMiniProgram: () => calls.place.mini, isAlipay: () => false, platform: () => 'web' },
 }))
-vi.mock('@ionic/vue', () => ({
-  actionSheetController: {
-    create: async ({ buttons }: { buttons: typeof calls.sheetButtons }) => {
-      calls.sheetButtons = buttons
-      return { present: async () => {}, onDidDismiss: async () => calls.sheetAnswer }
-    },
+vi.mock('./actionSheet', () => ({
+  createActionSheet: async ({ buttons }: { buttons: typeof calls.sheetButtons }) => {
+    calls.sheetButtons = buttons
+    return { present: async () => {}, onDidDismiss: async () => calls.sheetAnswer }
   },
 }))
 

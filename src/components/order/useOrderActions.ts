@@ -2,7 +2,7 @@
  * The actions behind every order button (pay, cancel, delete, refund, review) and the payment
  * resume when a page opens after a hand-off to WeChat.
  */
-import { actionSheetController } from '@ionic/vue'
+import { createActionSheet } from './actionSheet'
 import { showConfirmDialog } from 'vant/es'
 import 'vant/es/dialog/style/index'
 import { onMounted, reactive, ref, watch } from 'vue'
@@ -52,7 +52,7 @@ async function confirmed(options: Parameters<typeof showConfirmDialog>[0]): Prom
 
 /** The action sheet of payment methods; the chosen row, or undefined when it was closed. */
 async function pickMethod(methods: PayMethodRow[], fallbackCode: unknown): Promise<PayMethodRow | null | undefined> {
-  const sheet = await actionSheetController.create({
+  const sheet = await createActionSheet({
     header: t('选择支付方式'),
     buttons: [
       ...methods.map((method) => ({
