@@ -8,6 +8,7 @@ import { publicSettings } from './scripts/publicSettings.ts'
 import { ionicSplit } from './scripts/ionicSplit.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
+import { noWktParser } from './scripts/noWktParser.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -37,6 +38,7 @@ export default defineConfig(({ command, mode }) => {
       ...ionicSplit(),
       iconFontFile(),
       firstScreenPreload(),
+      noWktParser(),
     ],
     resolve: {
       alias: {

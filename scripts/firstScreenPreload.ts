@@ -10,8 +10,15 @@ type OutputChunk = Rolldown.OutputChunk
  * as module preloads they travel beside the entry chunk instead.
  */
 
-/** Modules the first screen always reaches through a dynamic import of the entry. */
-const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/, /[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
+/**
+ * Modules a first screen reaches through a dynamic import of the entry: the plugins' web forms,
+ * the first-run page, and the home tab's page (the start route sends every visitor to one of the two).
+ */
+const FIRST_SCREEN = [
+  /[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]app[\\/]AppFirst\.vue$/,
+  /[\\/]src[\\/](app[\\/]PlaceholderPage|views[\\/]home[\\/]MainHomePage)\.vue$/,
+]
 
 /** The chunks to preload: first-screen targets of the entry's dynamic imports with everything they import statically. */
 export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {

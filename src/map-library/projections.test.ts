@@ -49,6 +49,12 @@ describe('projection codes added to the toolkit', () => {
     close(transform(centre, 'EPSG:4326', 'EPSG:4490'), centre, 9)
   })
 
+  it('measures CGCS2000 in degrees of its own ellipsoid, as the standard defines it', () => {
+    const cgcs = getProjection('EPSG:4490')!
+    expect(cgcs.getUnits()).toBe('degree')
+    expect(cgcs.getMetersPerUnit()).toBeCloseTo((2 * Math.PI * 6378137) / 360, 6)
+  })
+
   // Tolerances: exact inverses to a centimetre; Baidu's published polynomials and BD-09
   // inverse to a few decimetres.
   it.each([

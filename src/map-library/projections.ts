@@ -91,14 +91,14 @@ export function registerBaidu(): void {
   )
 }
 
-const CGCS2000_WKT =
-  'GEOGCS["China Geodetic Coordinate System 2000",DATUM["China_2000",SPHEROID["CGCS2000",6378137,298.257222101,AUTHORITY["EPSG","1024"]],AUTHORITY["EPSG","1043"]],PRIMEM["Greenwich",0,AUTHORITY["EPSG","8901"]],UNIT["degree",0.0174532925199433,AUTHORITY["EPSG","9122"]],AUTHORITY["EPSG","4490"]]'
+// CGCS2000: its own ellipsoid (that of GRS80), no datum shift from WGS 84, degrees as its unit.
+const CGCS2000 = '+proj=longlat +a=6378137 +rf=298.257222101 +units=degree +to_meter=111319.4907932736 +no_defs'
 const ZONE_4549 = '+proj=tmerc +lat_0=0 +lon_0=120 +k=1 +x_0=500000 +y_0=0 +ellps=GRS80 +units=m +no_defs'
 
 /** CGCS2000 ("EPSG:4490") and its Gauss-Krüger zone at 120°E ("EPSG:4549"). */
 export function registerCgcs2000(): void {
   if (getProjection('EPSG:4490') && getProjection('EPSG:4549')) return
-  if (!proj4.defs('EPSG:4490')) proj4.defs('EPSG:4490', CGCS2000_WKT)
+  if (!proj4.defs('EPSG:4490')) proj4.defs('EPSG:4490', CGCS2000)
   if (!proj4.defs('EPSG:4549')) proj4.defs('EPSG:4549', ZONE_4549)
   registerProj4(proj4)
 }

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import type { Rolldown } from 'vite'
+import { firstScreenChunks } from './firstScreenPreload.ts'
+
+const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false) =>
+  ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry }) as unknown as Rolldown.OutputChunk
+
+const bundle = Object.fromEntries(
+  [
+    chunk('index.js', '/p/src/main.ts', ['runtime.js'], ['web-a.js', 'AppFirst.js', 'Map.js', 'Placeholder.js'], true),
+    chunk('runtime.js', '/p/node_modules/vite/runtime.js'),
+    chunk('web-a.js', '/p/node_modules/@capacitor/preferences/dist/esm/web.js', ['runtime.js']),
+    chunk('AppFirst.js', '/p/src/app/AppFirst.vue', ['userStore.js', 'runtime.js']),
+    chunk('userStore.js', '/p/src/stores/userStore.ts'),
+    chunk('Placeholder.js', '/p/src/app/PlaceholderPage.vue', ['IonHeader.js']),
+    chunk('IonHeader.js', 'virtual:ionic-split/@ionic/vue/IonHeader'),
+    chunk('Map.js', '/p/src/views/map/TouristMapPage.vue', ['useBaseMap.js']),
+    chunk('useBaseMap.js', '/p/src/views/map/useBaseMap.ts'),
+  ].map((c) => [c.fileName, c]),
+) as Rolldown.OutputBundle
+
+describe('first-screen preloads', () => {
+  it('announce the plugin web forms and the start pages with what they import, and nothing the entry already holds', () => {
+    expect(firstScreenChunks(bundle).sort()).toEqual(['AppFirst.js', 'IonHeader.js', 'Placeholder.js', 'userStore.js', 'web-a.js'])
+  })
+
+  it('leave out pages behind other routes', () => {
+    expect(firstScreenChunks(bundle)).not.toContain('Map.js')
+    expect(firstScreenChunks(bundle)).not.toContain('useBaseMap.js')
+  })
+})
