@@ -20,6 +20,8 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.ts'],
           setupFiles: ['src/test-support/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },
+          // Control styles imported beside their callers go through Vite, which drops the CSS here.
+          server: { deps: { inline: [/vant[\\/]es[\\/][\w-]+[\\/]style/] } },
         },
       }),
       {
