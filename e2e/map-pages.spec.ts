@@ -129,6 +129,25 @@ test.describe('point map', () => {
     await page.screenshot({ path: '/tmp/point-map-station.png' })
   })
 
+  test('the place shows on its map when the current area is another one', async ({ app, page }) => {
+    await app.open('/main/tourist-map')
+    await page.getByTestId('scenic-select').click()
+    await page.getByTestId('scenic-option-1').click()
+    await page.getByTestId('scenic-select-confirm').click()
+    await expect(page.getByTestId('scenic-select-title')).toHaveText('云栖峡谷景区')
+    // 山门素斋 belongs to 凌霄山景区 (5)
+    await page.evaluate(() => (location.hash = '#/point-map?id=f3&type=2'))
+    await expect.poll(() => probe(page, 'point', (p) => p.view()), { timeout: 15_000 }).toEqual({ zoom: 16, center: [119.304, 29.9655] })
+    await expect.poll(() => names(page)).toContain('山门素斋')
+    await expect(page.getByTestId('point-map-trouble')).toHaveCount(0)
+  })
+
+  test('an unknown place says so instead of a blank map', async ({ app, page }) => {
+    await open(app, page, 'nope', 3)
+    await expect(page.getByTestId('point-map-trouble')).toHaveText('未找到该地点')
+    await page.screenshot({ path: '/tmp/h19/point-map-unknown.png' })
+  })
+
   test('a type it does not show loads nothing and stays at its first view', async ({ app, page }) => {
     await open(app, page, '1', 5)
     await page.waitForTimeout(400)
