@@ -110,17 +110,13 @@ describe('getPositionArea', () => {
     expect(currentScenicArea.value).toBeNull()
   })
 
-  it('follows every live position fix, loading the points once', async () => {
-    commentary.getCommentaryTypeCache.mockResolvedValue([area('1', HERE), area('2', [119.2265, 29.9368])])
+  it('a position fix alone asks nothing and names no area: the pages ask when they need it', async () => {
+    commentary.getCommentaryTypeCache.mockResolvedValue([area('1', HERE)])
     live().value = { coords: { longitude: HERE[0], latitude: HERE[1] } }
-    await vi.waitFor(() => expect(currentScenicArea.value?.relationId).toBe('1'))
-    expect(commentary.getCommentaryTypeCache).toHaveBeenCalledWith({ key: 'chinese' }, { language: 'chinese' })
-    live().value = { coords: { longitude: 119.2265, latitude: 29.9368 } }
     await nextTick()
-    await vi.waitFor(() => expect(currentScenicArea.value?.relationId).toBe('2'))
-    live().value = { coords: { longitude: 118.5, latitude: 29.5 } }
-    await vi.waitFor(() => expect(currentScenicArea.value).toBeNull())
-    expect(commentary.getCommentaryTypeCache).toHaveBeenCalledTimes(1)
+    await Promise.resolve()
+    expect(commentary.getCommentaryTypeCache).not.toHaveBeenCalled()
+    expect(currentScenicArea.value).toBeNull()
   })
 })
 

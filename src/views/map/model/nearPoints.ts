@@ -1,12 +1,10 @@
-import { computed, shallowRef, watch, type ShallowRef } from 'vue'
+import { computed, shallowRef, type ShallowRef } from 'vue'
 import { distance, featureCollection, nearestPoint, point } from '@turf/turf'
 import type { Feature, FeatureCollection, Point } from 'geojson'
 import { getCommentaryTypeCache, type CommentaryPointVO } from '@/controllers/CommentaryController'
 import { getApiLanguage } from '@/i18n'
-import { livePosition } from '@/services/position'
 import { isInsideOutline } from '@/components/map-actions/punchRange'
 import { getNearScenicAreaCode } from './scenicDistance'
-import { logWarn } from '@/services/log'
 
 /** A commentary point's record with what the ranking writes into it. */
 export type CommentaryPointProps = CommentaryPointVO & {
@@ -104,20 +102,3 @@ export function useNearPoints() {
     getPositionArea,
   }
 }
-
-// Every live fix says anew which scenic area the visitor stands in.
-watch(
-  livePosition,
-  async (fix) => {
-    if (!fix) return
-    const { longitude, latitude } = fix.coords
-    try {
-      await getPoints()
-    } catch (error) {
-      logWarn('commentary points unavailable', error)
-    }
-    // A newer fix may have arrived while the points loaded: only the latest one counts.
-    if (livePosition.value === fix) getPositionArea(longitude, latitude)
-  },
-  { immediate: true },
-)
