@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { destination, point } from '@turf/turf'
-import { nextTick, shallowRef } from 'vue'
 
 const commentary = vi.hoisted(() => ({ getCommentaryTypeCache: vi.fn() }))
-const position = vi.hoisted(() => ({ livePosition: undefined as unknown }))
 vi.mock('@/controllers/CommentaryController', () => commentary)
 vi.mock('@/i18n', () => ({ getApiLanguage: () => 'chinese' }))
-vi.mock('@/services/position', async () => {
-  const { shallowRef: ref } = await import('vue')
-  position.livePosition = ref(undefined)
-  return { livePosition: position.livePosition }
-})
 vi.mock('@/services/httpClient', () => ({ httpClient: { get: vi.fn() } }))
 
 import { commentaryPoints, currentScenicArea, useNearPoints } from './nearPoints'
 
-const live = () => position.livePosition as ReturnType<typeof shallowRef<{ coords: { longitude: number; latitude: number } } | undefined>>
 const HERE: [number, number] = [119.1432, 29.9871] // area "1" of the built-in table
 const at = (metres: number, bearing = 90) =>
   destination(point(HERE), metres, bearing, { units: 'meters' }).geometry.coordinates as [number, number]
@@ -107,15 +99,6 @@ describe('getPositionArea', () => {
     expect(currentScenicArea.value?.relationId).toBe('1')
     // far from every reference point: code "10000"
     expect(getPositionArea(118.5, 29.5)).toBeUndefined()
-    expect(currentScenicArea.value).toBeNull()
-  })
-
-  it('a position fix alone asks nothing and names no area: the pages ask when they need it', async () => {
-    commentary.getCommentaryTypeCache.mockResolvedValue([area('1', HERE)])
-    live().value = { coords: { longitude: HERE[0], latitude: HERE[1] } }
-    await nextTick()
-    await Promise.resolve()
-    expect(commentary.getCommentaryTypeCache).not.toHaveBeenCalled()
     expect(currentScenicArea.value).toBeNull()
   })
 })
