@@ -71,7 +71,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/good-detail/:id/:shopId', name: '商品详情', component: placeholder }, // GoodDetail
   { path: '/shop-good-snapshot/:orderId/:goodId', name: '商品快照', component: placeholder }, // GoodSnapshot
   { path: '/navigation/:id/:type', name: '导航', component: () => import('@/views/map/NavigationMapPage.vue') },
-  { path: '/album/:id/:type', name: '相册', component: placeholder }, // AlbumPage
+  { path: '/album/:id/:type', name: '相册', component: () => import('@/views/scenic/AlbumPage.vue') },
   { path: '/scan', name: '扫描', component: placeholder }, // CameraScan
   { path: '/point-map', name: '点位地图', component: () => import('@/views/map/PointMapPage.vue') },
   { path: '/global-search', name: '全局搜索', component: placeholder }, // SearchPage
@@ -88,7 +88,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: placeholder }, // TravelSharingWrite
   { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
   { path: '/scenic-spot/detail/:id', name: '景点详情', component: placeholder }, // ScenicSpotChildDetailNew
-  { path: '/scenic-area/detail/:id', name: '景区详情', component: placeholder }, // ScenicSpotDetail
+  { path: '/scenic-area/detail/:id', name: '景区详情', component: () => import('@/views/scenic/ScenicAreaDetailPage.vue') },
   { path: '/scenic-area/ticket/:id', name: '景区票务', component: placeholder }, // ScenicSpotTicketPage
   { path: '/play-list/:id/:type', name: '游玩项目', component: placeholder }, // PlayList
   { path: '/play-list/:id', name: '游玩项目详情', component: placeholder }, // PlayDetail

@@ -1,0 +1,29 @@
+import type { JsonKeyValueItem } from '@/components/blocks/JsonKeyValueBox.vue'
+import { playTimeText } from '@/components/scenic/scenicBlocks'
+import type { ScenicAreaDetailVO } from '@/controllers/ScenicController'
+import { NO_VALUE } from '@/components/helpers/format'
+
+/** The four info rows under the play guide. */
+export function areaInfoRows(detail: Partial<ScenicAreaDetailVO>): JsonKeyValueItem[] {
+  return [
+    { key: '优待政策', value: detail.preferentialPolicies || NO_VALUE },
+    { key: '开放时间', value: detail.businessHours || NO_VALUE },
+    { key: '用时建议', value: playTimeText(detail.suggestPlayTime) },
+    { key: '核验须知', value: detail.verification || NO_VALUE },
+  ]
+}
+
+/** A level badge shows for a real grade only: not for an empty level nor one that says "非". */
+export const showsLevel = (level: string | null | undefined): boolean => Boolean(level) && !level!.includes('非')
+
+/** The header's measured height, or 92 px when it measures nothing. */
+export const stickyOffset = (measured: number): number => measured || 92
+
+/** The section whose top has passed the sticky line: the last one at or above it (the first before any). */
+export function activeSection(sectionTops: readonly number[], line: number): number {
+  let active = 0
+  sectionTops.forEach((top, index) => {
+    if (top <= line + 1) active = index
+  })
+  return active
+}
