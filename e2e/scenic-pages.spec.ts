@@ -1,6 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
 
-const shown = (page: import('@playwright/test').Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
 test.describe('scenic-area page', () => {
   test('a deep link loads every section from the stand-in', async ({ app, page }) => {

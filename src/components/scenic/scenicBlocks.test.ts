@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { DefineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -72,7 +73,7 @@ describe('recommendation kinds and rows', () => {
   })
 })
 
-function mountBlock(component: Parameters<typeof mount>[0], props: Record<string, unknown>) {
+function mountBlock(component: unknown, props: Record<string, unknown>) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -81,7 +82,7 @@ function mountBlock(component: Parameters<typeof mount>[0], props: Record<string
       { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: { template: '<div />' } },
     ],
   })
-  const wrapper = mount(component, { props, global: { plugins: [router], stubs: { VanRate: true }, directives: { lazy: {} } } })
+  const wrapper = mount(component as DefineComponent<Record<string, unknown>>, { props, global: { plugins: [router], stubs: { VanRate: true }, directives: { lazy: {} } } })
   return { wrapper, router }
 }
 
