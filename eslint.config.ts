@@ -19,6 +19,15 @@ const TOAST_RULE = {
   message: 'Toasts go through @/components/helpers/vantToast, which sets their defaults.',
 }
 
+/**
+ * A caught failure may be a request error, which carries the sign-in token in its headers: it
+ * reaches the console only through the redacted logger, never as the object itself.
+ */
+const RAW_FAILURE_LOG = {
+  selector: "CallExpression[callee.object.name='console'] > Identifier.arguments[name=/^(e|err|error|reason|\\w+Error)$/]",
+  message: 'Log a caught failure with logError or logWarning of @/services/log: a request error carries the sign-in token.',
+}
+
 /** Matches an import of one of `folders` by the "@/" alias or by a relative path climbing out of the importer's folder. */
 function importOf(folders: string[], sub = ''): string {
   const names = `(${folders.join('|')})`
@@ -81,4 +90,9 @@ export default tseslint.config(
   // The app's caught failures go through @/services/log; tools and the stand-in print as they like.
   { files: ['src/**/*.{ts,vue}'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   ...layerRules(),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/map-library/**', 'src/services/log.ts'],
+    rules: { 'no-restricted-syntax': ['error', RAW_FAILURE_LOG] },
+  },
 )
