@@ -147,4 +147,17 @@ describe('loadScenicDistance', () => {
     expect(mod.scenicDistanceRows()).toBe(before)
     http.get.mockReset()
   })
+
+  it.each([
+    ['a text page', '<html>请先登录</html>'],
+    ['a collection without features', { type: 'FeatureCollection' }],
+    ['a row without a position', file([{ ...row('9', 119.2, 30, 1000), lon: Number.NaN }])],
+  ])('keeps nothing of %s, so the next start asks again', async (_name, data) => {
+    http.get.mockResolvedValueOnce({ data })
+    await (await fresh()).loadScenicDistance()
+    expect(prefs.store.has('doFetchJqInfo')).toBe(false)
+    const next = await withRows([row('9', 119.2, 30, 1000)])
+    expect(http.get).toHaveBeenCalledTimes(2)
+    expect(next.getNearScenicAreaCode([119.2, 30])).toBe('9')
+  })
 })

@@ -69,9 +69,11 @@ async function readCache(): Promise<ScenicDistanceRow[] | undefined> {
 
 async function fetchFile(): Promise<ScenicDistanceRow[]> {
   const { data } = await httpClient.get(`${APP_BASE_URL}${DATA_FILE}`, { params: { t: Date.now() } })
+  // checked before it is kept: one bad answer must not stand in the cache for two days
+  const rows = rowsOf(data)
   await Preferences.set({ key: CACHE_KEY, value: JSON.stringify(data) })
   await Preferences.set({ key: CACHE_TIME_KEY, value: String(Date.now()) })
-  return rowsOf(data)
+  return rows
 }
 
 /**
