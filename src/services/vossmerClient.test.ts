@@ -173,6 +173,20 @@ describe('login', () => {
   })
 
   it.each([
+    ['an HTML page', '<html><body>请先认证上网</body></html>'],
+    ['an empty body', ''],
+    ['a record without the token', { userId: 'u-1' }],
+    ['an empty token', { 'refresh-token': '' }],
+  ])('a login that asked for a token fails on %s, storing nothing and telling no listener', async (_, data) => {
+    const { client } = setup(() => ({ data }))
+    const listener = vi.fn()
+    client.onSessionChange(listener)
+    await expect(client.login({ username: 'p', password: 'pw', mode: 'body', withToken: true, autoSave: true })).rejects.toThrow('no token')
+    expect(localStorage.getItem('vossmer-refresh-token')).toBeNull()
+    expect(listener).not.toHaveBeenCalled()
+  })
+
+  it.each([
     [{ key: PUBLIC_PEM, allowLoginMethods: ['RSA', 'body'] }, 'rsa'],
     [{ key: '', allowLoginMethods: ['RSA', 'body'] }, 'body'],
     [{ key: PUBLIC_PEM, allowLoginMethods: ['Authorization'] }, 'Authorization'],

@@ -357,9 +357,12 @@ export class VossmerClient {
     const data = compactBody(body, options.extra ?? {})
     data.withToken = options.withToken === true
     const answer = await this.http.post('/api/vossmer/login', data, { auth, params })
-    if (options.withToken && options.autoSave) {
-      const token = answer.data?.[VossmerConstants.RefreshToken]
-      if (token) storage()?.setItem(VossmerConstants.VossmerRefreshToken, String(token))
+    if (options.withToken) {
+      // A 200 without the token asked for (a captive portal's page, say) is no sign-in.
+      const body: unknown = answer.data
+      const token = body && typeof body === 'object' ? (body as Record<string, unknown>)[VossmerConstants.RefreshToken] : undefined
+      if (isEmptyField(token) || typeof token === 'object') throw new Error('the login answer carries no token')
+      if (options.autoSave) storage()?.setItem(VossmerConstants.VossmerRefreshToken, String(token))
     }
     this.sessionChanged()
     return answer.data
