@@ -1,4 +1,3 @@
-import { ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { addContentShare } from '@/controllers/MyController'
 import { imageToDataUrl } from '@/components/helpers/image'
@@ -9,6 +8,7 @@ import { Share } from '@/components/share/nativeShare'
 import { isCountableShare, mobShareRequest, shareLink, shareTitleText, stripPngPrefix } from './shareContent'
 import type { ShareParams, ShareTarget } from './types'
 import { logWarn } from '@/services/log'
+import { useOverlayOpen } from '../overlays/useOverlayOpen'
 
 const THUMB_MAX_PIXELS = 30000
 
@@ -33,7 +33,7 @@ function logPluginFailure(error: unknown) {
  * web site, handed to the share SDK or the system share sheet, then counted on the server.
  */
 export function useShareSheet(params: () => ShareParams | null | undefined, onShared: () => void) {
-  const open = ref(false)
+  const overlay = useOverlayOpen()
   const route = useRoute()
 
   async function countShare(current: ShareParams | null | undefined) {
@@ -66,9 +66,17 @@ export function useShareSheet(params: () => ShareParams | null | undefined, onSh
       logPluginFailure(error)
     }
     sharing = false
-    open.value = false
+    overlay.close()
     void countShare(current)
   }
 
-  return { open, shareTo, openModal: () => (open.value = true), close: () => (open.value = false) }
+  return {
+    open: overlay.isOpen,
+    closing: overlay.closing,
+    shareTo,
+    openModal: overlay.open,
+    close: overlay.close,
+    onWillDismiss: overlay.onWillDismiss,
+    onDidDismiss: overlay.onDidDismiss,
+  }
 }

@@ -14,6 +14,7 @@ import { QVX_OL_MAP } from './layers/usePointLayer'
 import { POINT_LAYER_ACTIVITY, type PointLayerActivity } from './keys'
 import type { CardData, CardType } from './cards/types'
 import userIcon from './icons/user-position.svg'
+import { useOverlayOpen } from '@/components/overlays/useOverlayOpen'
 
 export type MapTab = '全部' | '景点' | '景区' | '美食' | '住宿' | '商店' | '服务设施'
 
@@ -99,14 +100,14 @@ export function useTouristMap() {
   }
 
   const card = reactive<{ type: CardType | ''; data: CardData }>({ type: '', data: {} })
-  const sheetOpen = ref(false)
+  const sheet = useOverlayOpen()
   function openCard(category: CardType, info: Record<string, unknown>) {
     card.data = info
-    sheetOpen.value = true
+    sheet.open()
     if (OWN_CARDS.includes(category)) card.type = category
     else card.type = isType(info.relationType, ResourceType.停车场) ? '停车场' : '服务设施'
   }
-  const closeSheet = () => (sheetOpen.value = false)
+  const closeSheet = sheet.close
   watch(() => route.name, closeSheet)
 
   return {
@@ -123,8 +124,11 @@ export function useTouristMap() {
     hasFix,
     locate,
     card,
-    sheetOpen,
+    sheetOpen: sheet.isOpen,
+    sheetClosing: sheet.closing,
     openCard,
     closeSheet,
+    sheetWillDismiss: sheet.onWillDismiss,
+    sheetDidDismiss: sheet.onDidDismiss,
   }
 }
