@@ -23,6 +23,7 @@ vi.mock('@/controllers/AppConfigController', () => ({ getPrivacyPolicy: env.getP
 vi.mock('vant/es/checkbox/style/index', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
 
 import AgreementContent from './AgreementContent.vue'
 import LoginForm from './LoginForm.vue'
@@ -87,6 +88,18 @@ describe('AgreementContent', () => {
     expect(body.text()).toContain('第一条')
     expect(body.find('script').exists()).toBe(false)
     expect(body.find('[onerror]').exists()).toBe(false)
+  })
+
+  it('a load that hangs shows a spinner in the panel, locks no taps elsewhere, and the panel still closes', async () => {
+    env.getPrivacyPolicy.mockReturnValueOnce(new Promise(() => {}))
+    const wrapper = mountAgreement()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="agreement-loading"]').exists()).toBe(true)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.querySelector('.van-toast')).toBeNull()
+    await wrapper.find('.agreement__close').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    wrapper.unmount()
   })
 
   it('an empty or failed answer offers 刷新, which loads again', async () => {
