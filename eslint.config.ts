@@ -25,7 +25,7 @@ const TOAST_RULE = {
  */
 const RAW_FAILURE_LOG = {
   selector: "CallExpression[callee.object.name='console'] > Identifier.arguments[name=/^(e|err|error|reason|\\w+Error)$/]",
-  message: 'Log a caught failure with logError or logWarning of @/services/log: a request error carries the sign-in token.',
+  message: 'Log a caught failure with logError or logWarn of @/services/log: a request error carries the sign-in token.',
 }
 
 /** Matches an import of one of `folders` by the "@/" alias or by a relative path climbing out of the importer's folder. */

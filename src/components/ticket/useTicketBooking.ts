@@ -5,6 +5,7 @@ import { useLogin } from '@/components/login/loginBus'
 import { getPayMethods } from '@/controllers/OrderController'
 import { PAY_TYPE } from '@/controllers/values/payType'
 import { useUserStore } from '@/stores/userStore'
+import { logError } from '@/services/log'
 
 export interface BookingTarget {
   id: string
@@ -25,7 +26,7 @@ export function useTicketBooking() {
       const methods = await getPayMethods({ relationId, relationType: relationType ?? '', payType: PAY_TYPE })
       canBook.value = Array.isArray(methods) && methods.length > 0
     } catch (error) {
-      console.error('payment methods of the ticket merchant', error)
+      logError('payment methods of the ticket merchant', error)
     }
   }
 

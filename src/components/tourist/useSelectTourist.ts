@@ -4,6 +4,7 @@ import { toastFail } from '@/components/helpers/toast'
 import { addTourist, deleteTourist, getTouristPage, updateTourist } from '@/controllers/OrderController'
 import type { TouristVO } from '@/controllers/values/orderRecords'
 import { errorMessage } from '@/services/httpClient'
+import { logError } from '@/services/log'
 
 export type PickedTourist = TouristVO & { selected: boolean }
 export type PickerMode = 'select' | 'add' | 'edit'
@@ -21,7 +22,7 @@ export function useSelectTourist(single: () => boolean) {
       const page = await getTouristPage(1, PAGE_SIZE)
       list.value = (page?.records ?? []).map((record) => ({ ...record, selected: false }))
     } catch (error) {
-      console.error('common tourists', error)
+      logError('common tourists', error)
     }
   }
 
