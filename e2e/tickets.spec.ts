@@ -54,6 +54,56 @@ test.describe('ordering tickets', () => {
     ])
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect(page).toHaveURL(/#\/ticket-order-detail\//)
-    await expect(page.getByTestId('ticket-status-text')).toHaveText(/订单付款成功！|待使用/)
+    await expect(page.getByTestId('ticket-status-text')).toHaveText('订单付款成功！')
+    const orderId = decodeURIComponent(/ticket-order-detail\/([^?]+)/.exec(page.url())![1]!)
+
+    // One code per tourist: a group per ticket, one holder in each.
+    await expect(page.getByTestId('ticket-goods-who')).toHaveText(['林晓 138****8000', '林小雨'])
+    await page.screenshot({ path: test.info().outputPath('ticket-order-detail.png') })
+    await page.getByTestId('order-show-qr').click()
+    await expect(page.getByTestId('ticket-qr-group')).toHaveCount(2)
+    await page.getByTestId('ticket-qr-group').filter({ hasText: '云栖峡谷儿童票' }).click()
+    await expect(page.getByTestId('ticket-qr-count')).toHaveText('核销二维码（1/1）')
+    await expect(page.getByTestId('ticket-qr-slide')).toHaveCount(1)
+    await expect(page.getByTestId('ticket-qr-image')).toBeVisible()
+    await expect(page.getByTestId('ticket-qr-slide')).toContainText('单票编号：')
+    await page.screenshot({ path: test.info().outputPath('ticket-qr.png') })
+    await page.getByTestId('ticket-qr-back').click()
+    await expect(page.getByTestId('ticket-qr-group')).toHaveCount(2)
+    await page.keyboard.press('Escape')
+
+    await app.moveOrder(orderId, 'refunding')
+    await page.reload()
+    await expect(page.getByTestId('ticket-goods-mark').first()).toHaveText('待退款')
+    await page.getByTestId('order-show-qr').click()
+    await page.getByTestId('ticket-qr-group').first().click()
+    await expect(page.getByTestId('ticket-qr-state')).toHaveText('退款中，无法核销')
+    await expect(page.getByTestId('ticket-qr-slide')).not.toContainText('单票编号：')
+    await page.screenshot({ path: test.info().outputPath('ticket-qr-refunding.png') })
+  })
+})
+
+test.describe('a ticket order moving through its states', () => {
+  const ORDER = 'o-1001'
+  const actions = (page: Page) => page.getByTestId('ticket-order-actions').getByRole('button')
+
+  test('shows the actions of each state', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open(`/ticket-order-detail/${ORDER}`)
+    await expect(page.getByTestId('ticket-status-text')).toHaveText('待付款')
+    await expect(actions(page)).toHaveText(['取消订单', '去付款'])
+    await expect(page.getByTestId('ticket-qr-card')).toHaveCount(0)
+
+    await app.moveOrder(ORDER, 'paid')
+    await page.reload()
+    await expect(page.getByTestId('ticket-status-text')).toHaveText('待使用')
+    await expect(actions(page)).toHaveText(['申请退款', '出示二维码'])
+    await expect(page.getByTestId('ticket-qr-card')).toBeVisible()
+
+    await app.moveOrder(ORDER, 'used')
+    await page.reload()
+    await expect(page.getByTestId('ticket-status-text')).toHaveText('已完成')
+    await expect(actions(page)).toHaveText(['去评价'])
+    await expect(page.getByTestId('ticket-qr-card')).toHaveCount(0)
   })
 })

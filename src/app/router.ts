@@ -127,7 +127,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/my-points', name: '我的积分', component: placeholder }, // MyPoints
   { path: '/edit-password', name: '修改密码', component: placeholder }, // EditPassword
   { path: '/ticket-order/:id/:type/:ticketId', name: '订票', component: () => import('@/views/ticket/TicketOrderPage.vue') },
-  { path: '/ticket-order-detail/:id', name: '订票订单', component: orderDetail }, // TicketOrderDetail
+  { path: '/ticket-order-detail/:id', name: '订票订单', component: () => import('@/views/ticket/TicketOrderDetailPage.vue') },
   { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: placeholder }, // TicketOrderSnapshot
   { path: '/ticket-detail/:id/:type/:ticketId', name: '订票详情', component: () => import('@/views/ticket/TicketDetailPage.vue') },
   { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: placeholder }, // HotelOrder
