@@ -106,4 +106,16 @@ test.describe('a ticket order moving through its states', () => {
     await expect(actions(page)).toHaveText(['去评价'])
     await expect(page.getByTestId('ticket-qr-card')).toHaveCount(0)
   })
+
+  test('取消订单 cancels after confirmation and leaves; the cancelled order offers only 返回', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open(`/ticket-order-detail/${ORDER}`)
+    await page.getByTestId('order-cancel').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消订单' }).click()
+    await expect(page).toHaveURL(/#\/my-order$/)
+    await app.open(`/ticket-order-detail/${ORDER}`)
+    await page.reload()
+    await expect(page.getByTestId('ticket-status-text')).toHaveText('已取消')
+    await expect(actions(page)).toHaveText(['返回'])
+  })
 })
