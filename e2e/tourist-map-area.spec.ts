@@ -29,6 +29,28 @@ test('the area switcher shows the county and every area with its cover picture',
   await page.screenshot({ path: '/tmp/h19/area-switcher.png' })
 })
 
+for (const [id, name] of [
+  ['5', '凌霄山景区'],
+  ['1', '云栖峡谷景区'],
+] as const) {
+  test(`entering ${name} frames the area instead of landing on one pin`, async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/main/tourist-map')
+    await expect.poll(() => names(page), { timeout: 15_000 }).toContain(name)
+    await switchArea(page, id)
+    await expect(page.getByTestId('scenic-select-title')).toHaveText(name)
+    const box = (await page.getByTestId('tourist-map').boundingBox())!
+    const allOnScreen = async () => {
+      const points = (await probe(page, (p) => p.points())) ?? []
+      return points.length > 0 && points.every(({ pixel: [x, y] }) => x >= 0 && y >= 0 && x <= box.width && y <= box.height)
+    }
+    await expect.poll(allOnScreen, { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => probe(page, (p) => p.view().zoom ?? 99)).toBeLessThanOrEqual(17)
+    await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
+    await page.screenshot({ path: `/tmp/h19/area-frame-${id}.png` })
+  })
+}
+
 test('entering an area: its own pyramid tiles, minimum zoom 13, 景点 in place of 景区, and back', async ({ app, page }) => {
   await app.skipFirstRun()
   await app.open('/main/tourist-map')
