@@ -2,7 +2,6 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import TempPage from './TempPage.vue'
 import MainTabs from './MainTabs.vue'
-import { prefetchTouristMap } from './mapPrefetch'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -38,7 +37,9 @@ export const routes: RouteRecordRaw[] = [
         name: '旅游地图',
         meta: { exitApp: true },
         component: () => {
-          prefetchTouristMap()
+          // Its first answers are asked while the page's code loads (a small module of its own,
+          // so the start-up chunk does not carry it).
+          void import('./mapPrefetch').then(({ prefetchTouristMap }) => prefetchTouristMap())
           return import('@/views/map/TouristMapPage.vue')
         },
       },
