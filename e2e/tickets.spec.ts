@@ -21,6 +21,18 @@ test.describe('ordering tickets', () => {
     await app.open(ORDER_PAGE)
     await expect(page.getByTestId('ticket-top-line')).toHaveText('云栖峡谷景区 云栖峡谷成人票')
     await expect(page.getByTestId('ticket-order-total')).toHaveText('¥55')
+    // The total follows a count change before the next frame is drawn.
+    const sameFrame = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const plus = document.querySelector<HTMLElement>('[data-testid=ticket-item] [data-testid=int-input-plus]')!
+          plus.click()
+          requestAnimationFrame(() => resolve(document.querySelector('[data-testid=ticket-order-total]')!.textContent ?? ''))
+        }),
+    )
+    expect(sameFrame).toBe('¥110')
+    await page.getByTestId('ticket-item').first().getByTestId('int-input-minus').click()
+    await expect(page.getByTestId('ticket-order-total')).toHaveText('¥55')
     await page.getByTestId('ticket-select-unfold').click()
     const child = page.getByTestId('ticket-item').filter({ hasText: '云栖峡谷儿童票' })
     await child.getByTestId('int-input-plus').click()
@@ -117,5 +129,42 @@ test.describe('a ticket order moving through its states', () => {
     await page.reload()
     await expect(page.getByTestId('ticket-status-text')).toHaveText('已取消')
     await expect(actions(page)).toHaveText(['返回'])
+  })
+})
+
+test.describe('ticket lists, notes and snapshots', () => {
+  test('the area ticket page lists tickets with their booking rule and opens the notes', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/scenic-area/ticket/1')
+    const rows = page.getByTestId('ticket-row')
+    await expect(rows.first()).toContainText('峡谷+云栖寺联票')
+    await expect(rows.filter({ hasText: '峡谷夜游票' }).getByTestId('ticket-row-book')).toHaveText('已售罄')
+    await expect(rows.filter({ hasText: '峡谷夜游票' }).getByTestId('ticket-row-book')).toBeDisabled()
+    await expect(rows.filter({ hasText: '云栖峡谷成人票' }).getByTestId('ticket-row-book')).toBeEnabled()
+    await page.screenshot({ path: test.info().outputPath('area-ticket-page.png') })
+
+    // Sold out: the notes open read-only.
+    await rows.filter({ hasText: '峡谷夜游票' }).getByTestId('ticket-row-notes').click()
+    await expect(page.getByTestId('ticket-notes-name')).toHaveText('峡谷夜游票')
+    await expect(page.getByTestId('ticket-detail-book')).toHaveCount(0)
+    await page.goBack()
+
+    await rows.filter({ hasText: '峡谷+云栖寺联票' }).getByTestId('ticket-row-notes').click()
+    await expect(page.getByTestId('ticket-notes-sub')).toHaveCount(2)
+    await expect(page.getByTestId('ticket-notes')).toContainText('支持部分退')
+    await page.screenshot({ path: test.info().outputPath('ticket-notes.png') })
+    await page.getByTestId('ticket-detail-book').click()
+    await expect(page).toHaveURL(/#\/ticket-order\/1\/0\/ct-1$/)
+  })
+
+  test("an order's snapshot lists its tickets and opens each as sold, without booking", async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/ticket-order-snapshot/o-1005/0')
+    await expect(page.getByTestId('snapshot-item')).toHaveCount(1)
+    await page.screenshot({ path: test.info().outputPath('order-snapshot.png') })
+    await page.getByTestId('snapshot-open').click()
+    await expect(page).toHaveURL(/goodType=55/)
+    await expect(page.getByTestId('ticket-notes-snapshot')).toBeVisible()
+    await expect(page.getByTestId('ticket-detail-book')).toHaveCount(0)
   })
 })

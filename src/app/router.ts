@@ -90,7 +90,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
   { path: '/scenic-spot/detail/:id', name: '景点详情', component: placeholder }, // ScenicSpotChildDetailNew
   { path: '/scenic-area/detail/:id', name: '景区详情', component: () => import('@/views/scenic/ScenicAreaDetailPage.vue') },
-  { path: '/scenic-area/ticket/:id', name: '景区票务', component: placeholder }, // ScenicSpotTicketPage
+  { path: '/scenic-area/ticket/:id', name: '景区票务', component: () => import('@/views/ticket/ScenicSpotTicketPage.vue') },
   { path: '/play-list/:id/:type', name: '游玩项目', component: placeholder }, // PlayList
   { path: '/play-list/:id', name: '游玩项目详情', component: placeholder }, // PlayDetail
   { path: '/feature/list/:id/:type', name: '特色打卡点', component: placeholder }, // FeatureList
@@ -129,7 +129,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/edit-password', name: '修改密码', component: placeholder }, // EditPassword
   { path: '/ticket-order/:id/:type/:ticketId', name: '订票', component: () => import('@/views/ticket/TicketOrderPage.vue') },
   { path: '/ticket-order-detail/:id', name: '订票订单', component: () => import('@/views/ticket/TicketOrderDetailPage.vue') },
-  { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: placeholder }, // TicketOrderSnapshot
+  { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: () => import('@/views/ticket/TicketOrderSnapshotPage.vue') },
   { path: '/ticket-detail/:id/:type/:ticketId', name: '订票详情', component: () => import('@/views/ticket/TicketDetailPage.vue') },
   { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: placeholder }, // HotelOrder
   { path: '/hotel-order-detail/:id', name: '住宿订单', component: orderDetail }, // HotelOrderDetail
