@@ -1,4 +1,5 @@
 /** What an order contained when it was placed: its items by order kind, and where each item's own snapshot opens. */
+import { logError } from '@/services/log'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { ref, shallowRef } from 'vue'
 import { useRoute, type RouteLocationRaw } from 'vue-router'
@@ -96,7 +97,7 @@ export function useOrderSnapshot() {
       order.value = answer.order
       items.value = answer.items
     } catch (error) {
-      console.error('order snapshot', error)
+      logError('order snapshot', error)
     }
   }
   onIonViewWillEnter(() => void load())

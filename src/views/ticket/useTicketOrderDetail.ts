@@ -1,4 +1,5 @@
 /** A ticket order with its refund applications and review state, read again with every reload of the order. */
+import { logError } from '@/services/log'
 import { computed, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import type { RefundApplication } from '@/components/order/refundSteps'
@@ -18,10 +19,10 @@ export function useTicketOrderDetail() {
     if (!orderId) return
     getTicketRefundApplications(orderId)
       .then((list) => (applications.value = list ?? []))
-      .catch((error: unknown) => console.error('refund applications', error))
+      .catch((error: unknown) => logError('refund applications', error))
     checkOrderCommentExist(orderId)
       .then((answer) => (reviewed.value = Boolean(answer)))
-      .catch((error: unknown) => console.error('review check', error))
+      .catch((error: unknown) => logError('review check', error))
   })
 
   const refunding = computed(() => Boolean(order.value) && actions.checkIsRefunding(order.value))
