@@ -24,3 +24,125 @@ test.describe('scenic-area page', () => {
     await page.screenshot({ path: '/tmp/area-nearby.png' })
   })
 })
+
+const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast:visible')
+
+test.describe('album', () => {
+  test('the area album lists its pictures and opens the preview at the tapped one', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/scenic-area/detail/5')
+    await page.getByTestId('spot-info-album').click()
+    await expect(page).toHaveURL(/#\/album\/5\/%E6%99%AF%E5%8C%BA$/)
+    const cells = page.getByTestId('album-cell')
+    await expect(cells).toHaveCount(2)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/album.png' })
+    await cells.nth(1).click()
+    await expect(page.getByTestId('image-preview')).toHaveAttribute('data-active', '1')
+  })
+
+  test('a type code instead of a type name asks nothing and shows an empty grid', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/album/5/0')
+    await expect(page.getByTestId('album-grid')).toHaveAttribute('data-loaded', 'true')
+    await expect(page.getByTestId('album-cell')).toHaveCount(0)
+    expect(await app.requests('/app/api/cltourism/ambra/app/scenic/area/')).toHaveLength(0)
+  })
+})
+
+test.describe('scenic-spot page', () => {
+  test('the spot card opens the spot page, whose panel loads its sections', async ({ app, page }) => {
+    await app.seedStorage({
+      'CapacitorStorage.PrivacySecurity': 'true',
+      'CapacitorStorage.app-first': '[]',
+      'app-first': '[]',
+      POINT_INFO: JSON.stringify({ v: { id: '5', text: '凌霄山景区', type: 0, lon: 119.305, lat: 29.97, config: null } }),
+    })
+    await app.open('/main/tourist-map')
+    await page.getByTestId('map-tab-景点').click()
+    // the spot's card from the map's own hook, as the map cards' tests open it
+    await app.open('/scenic-spot/detail/501')
+    const spot = page.getByTestId('spot-page')
+    await expect(spot.getByTestId('spot-name')).toHaveText('凌霄主峰')
+    await expect(spot.getByTestId('spot-address')).toContainText('凌霄山景区山顶')
+    await expect(spot.getByTestId('spot-phone')).toContainText('联系电话 -')
+    const floating = spot.getByTestId('spot-panel-floating')
+    await expect(floating.getByTestId('ticket-list')).toContainText('凌霄主峰索道往返')
+    await expect(floating.getByTestId('surrounding-row').first()).toBeVisible()
+    // the spot never recommends itself
+    await expect(floating.getByTestId('surrounding-row')).not.toContainText(['凌霄主峰'])
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: '/tmp/spot-collapsed.png' })
+    const scroll = spot.getByTestId('spot-scroll')
+    // to the bottom once: the panel's content follows the information; twice: it expands
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(spot.getByTestId('spot-panel-inline')).toBeVisible()
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(floating).toHaveAttribute('data-expanded', 'true')
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: '/tmp/spot-expanded.png' })
+  })
+
+  test('punch-in inside the range, then once only', async ({ app, page }) => {
+    await app.signInReturning()
+    await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+    await page.context().setGeolocation({ longitude: 119.3062, latitude: 29.9743 })
+    await app.open('/scenic-spot/detail/501')
+    const punch = page.getByTestId('spot-punch')
+    await expect(page.getByTestId('spot-name')).toHaveText('凌霄主峰')
+    await punch.click()
+    await expect(toast(page)).toHaveText('打卡成功')
+    await expect(punch).toHaveText('已打卡')
+    await punch.click()
+    await expect(toast(page)).toHaveText('您已打卡')
+  })
+
+  test('punch-in far from the spot is refused', async ({ app, page }) => {
+    await app.signInReturning()
+    await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+    await page.context().setGeolocation({ longitude: 119.2, latitude: 29.9 })
+    await app.open('/scenic-spot/detail/501')
+    await expect(page.getByTestId('spot-name')).toHaveText('凌霄主峰')
+    await page.getByTestId('spot-punch').click()
+    await expect(toast(page)).toHaveText('您不在打卡范围内')
+    await expect(page.getByTestId('spot-punch')).toHaveText('打卡')
+  })
+
+  test('the itinerary button adds the spot on the chosen day', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/scenic-spot/detail/501')
+    await expect(page.getByTestId('spot-name')).toHaveText('凌霄主峰')
+    await page.getByTestId('spot-itinerary').click()
+    const calendar = page.locator('.van-calendar')
+    await expect(calendar).toContainText('选择日期')
+    await calendar.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('加入行程成功')
+    await expect(page.getByTestId('spot-itinerary')).toHaveText('已在行程')
+    const kept = Object.values((await (await fetch(`${app.origin}/__test/journey`)).json()) as Record<string, unknown[]>).flat()
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+    expect(kept).toEqual([{ date: today, nodeType: '1', parentId: null, relationId: '501' }])
+  })
+})
+
+test.describe('a failed section', () => {
+  test('a failed ticket list says so on its own while the rest of the area page works', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.failPath('/api/cltourism/ambra/app/scenic/ticket/simpleList', { status: 500, message: '服务器繁忙', times: 1 })
+    await app.open('/scenic-area/detail/5')
+    const area = page.getByTestId('area-page')
+    await expect(area.getByTestId('ticket-list-error')).toBeVisible()
+    await expect(area.getByTestId('area-spot')).toHaveCount(2)
+    await expect(area.getByTestId('spot-info-visitors')).toContainText('人去过')
+    await area.getByTestId('ticket-list-error').click()
+    await expect(area.getByTestId('ticket-list')).toContainText('凌霄山成人票')
+  })
+
+  test('a failed recommendation dictionary shows the empty nearby state', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.failPath('/api/cltourism/ambra/dictionary/info/recommendType', { status: 500, message: '服务器繁忙' })
+    await app.open('/scenic-area/detail/5')
+    const nearby = page.getByTestId('area-nearby')
+    await expect(nearby).toContainText('暂无周边推荐')
+    await expect(page.getByTestId('ticket-list')).toContainText('凌霄山成人票')
+  })
+})

@@ -53,7 +53,7 @@ for (const [path, name] of [
   ['/hotel-detail/12', '住宿详情'],
   ['/play-list/5', '游玩项目详情'],
   ['/play-list/5/1', '游玩项目'],
-  ['/scenic-spot/detail/8?from=share', '景点详情'],
+  ['/restaurant-detail/8?from=share', '饭店详情'],
   ['/good-online-order-detail/900', '购物订单'],
 ]) {
   test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {

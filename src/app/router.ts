@@ -88,7 +88,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: placeholder }, // TravelSharingDetail
   { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: placeholder }, // TravelSharingWrite
   { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
-  { path: '/scenic-spot/detail/:id', name: '景点详情', component: placeholder }, // ScenicSpotChildDetailNew
+  { path: '/scenic-spot/detail/:id', name: '景点详情', component: () => import('@/views/scenic/ScenicSpotDetailPage.vue') },
   { path: '/scenic-area/detail/:id', name: '景区详情', component: () => import('@/views/scenic/ScenicAreaDetailPage.vue') },
   { path: '/scenic-area/ticket/:id', name: '景区票务', component: () => import('@/views/ticket/ScenicSpotTicketPage.vue') },
   { path: '/play-list/:id/:type', name: '游玩项目', component: placeholder }, // PlayList
