@@ -89,6 +89,8 @@ test.describe('cards of every kind', () => {
     await sheet.getByTestId('card-title').click()
     await expect(page).toHaveURL(/#\/scenic-spot\/detail\/501$/)
     await expect(sheet).toBeHidden()
+    await expect(page.getByTestId('spot-name')).toHaveText('凌霄主峰')
+    await expect(page.getByTestId('spot-panel-floating').getByTestId('ticket-row')).toHaveCount(1)
   })
 
   test('the area map button opens the point map of the area', async ({ app, page }) => {
