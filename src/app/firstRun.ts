@@ -1,3 +1,5 @@
+import { StorageKey } from '@/constants/storageKeys'
+import { hasStoredInterests } from '@/services/firstRunRecord'
 import { Preferences } from '@/services/native/preferences'
 import { logError } from '@/services/log'
 
@@ -8,12 +10,9 @@ import { logError } from '@/services/log'
  */
 export async function isFirstRunDone(): Promise<boolean> {
   try {
-    const { value: consent } = await Preferences.get({ key: 'PrivacySecurity' })
+    const { value: consent } = await Preferences.get({ key: StorageKey.privacySecurity })
     if (consent !== 'true') return false
-    const local = localStorage.getItem('app-first')
-    if (local !== null) return local !== ''
-    const { value } = await Preferences.get({ key: 'app-first' })
-    return typeof value === 'string' && value !== ''
+    return await hasStoredInterests()
   } catch (error) {
     logError('first-run check failed', error)
     return false

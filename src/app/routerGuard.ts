@@ -1,10 +1,11 @@
 import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { logError } from '@/services/log'
+import { StorageKey } from '@/constants/storageKeys'
 
-// The key the sign-in client keeps its refresh token under. Read here directly so that a guest's
-// first screen loads neither the client nor the user store.
-const REFRESH_TOKEN_KEY = 'vossmer-refresh-token'
+// The refresh token is read here directly so that a guest's first screen loads neither the
+// sign-in client nor the user store.
+const REFRESH_TOKEN_KEY = StorageKey.refreshToken
 
 function hasStoredToken(): boolean {
   try {

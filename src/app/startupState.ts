@@ -1,6 +1,7 @@
 import { Preferences } from '@/services/native/preferences'
 import { MobShare } from '@/services/native/mobShare'
 import { logError } from '@/services/log'
+import { StorageKey } from '@/constants/storageKeys'
 
 declare global {
   interface Window {
@@ -12,7 +13,7 @@ declare global {
 /** Copies state kept in the phone's preferences into web storage; an empty value leaves it. */
 export async function copyPreferencesToWebStorage(): Promise<void> {
   try {
-    for (const key of ['vossmer-refresh-token', 'POINT_INFO']) {
+    for (const key of [StorageKey.refreshToken, StorageKey.pointInfo]) {
       const { value } = await Preferences.get({ key })
       if (value) localStorage.setItem(key, value)
     }
@@ -23,7 +24,7 @@ export async function copyPreferencesToWebStorage(): Promise<void> {
 
 /** Whether the visitor has accepted the agreements, on this run or an earlier one. */
 export async function hasStoredConsent(): Promise<boolean> {
-  const { value } = await Preferences.get({ key: 'PrivacySecurity' })
+  const { value } = await Preferences.get({ key: StorageKey.privacySecurity })
   return value === 'true'
 }
 

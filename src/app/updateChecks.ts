@@ -19,13 +19,14 @@ import { Network } from '@/services/native/network'
 import { Preferences } from '@/services/native/preferences'
 import { getUpdaterVersion, type UpdaterAnswer } from '@/controllers/UpdaterController'
 import { fileSha256, verifyRelease } from '@/services/updates/verify'
+import { StorageKey } from '@/constants/storageKeys'
 
 export type Translate = (text: string) => string
 
 /** Web storage: version of the last bundle downloaded and made current. */
-export const DIST_BUNDLE_KEY = 'dist-bundle'
-export const WAKEWORD_PATH_KEY = 'WakewordOnnxPath'
-export const WAKEWORD_VERSION_KEY = 'WakewordOnnxVersion'
+export const DIST_BUNDLE_KEY = StorageKey.distBundle
+export const WAKEWORD_PATH_KEY = StorageKey.wakewordOnnxPath
+export const WAKEWORD_VERSION_KEY = StorageKey.wakewordOnnxVersion
 
 const TITLE = '更新提醒'
 const DIRECTORY = Directory.External

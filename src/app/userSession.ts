@@ -3,6 +3,7 @@ import { getCurrentInfo, type UserInfoVO } from '@/controllers/UserInfoControlle
 import { errorStatus, logHttpError } from '@/services/httpClient'
 import { vossmerClient, type CheckAnswer } from '@/services/vossmerClient'
 import { USER_STORE } from '@/stores/userStore'
+import { hasValue } from '@/services/values'
 
 const GUARD_TIMEOUT = 2000
 
@@ -24,8 +25,7 @@ export function isSignOutError(error: unknown): boolean {
 }
 
 function hasUser(store: ReturnType<typeof USER_STORE>): boolean {
-  const id = store.info.userId
-  return id !== undefined && id !== null && id !== ''
+  return hasValue(store.info.userId)
 }
 
 function handleFailure(store: ReturnType<typeof USER_STORE>, error: unknown) {

@@ -4,8 +4,9 @@ import { Device } from './native/device'
 import { Preferences } from './native/preferences'
 import { httpClient, logHttpError } from './httpClient'
 import { logError } from './log'
+import { StorageKey } from '@/constants/storageKeys'
 
-const DEVICE_ID_KEY = 'deviceId'
+const DEVICE_ID_KEY = StorageKey.deviceId
 const URL_SAFE = 'useandom-26T198340PX75pxJACKVERYMINDBUSHWOLF_GQZbfghjklqvwyzrict'
 
 let known: string | undefined

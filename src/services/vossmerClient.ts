@@ -13,12 +13,14 @@ import axios, {
 } from 'axios'
 import { PROXY_GROUP_HEADER, TOKEN_HEADER } from '@/constants/settings'
 import { logError, logWarn } from './log'
+import { StorageKey } from '@/constants/storageKeys'
+import { hasValue } from './values'
 
 export const VossmerConstants = {
   AccessToken: 'access-token',
   RefreshToken: 'refresh-token',
-  VossmerRefreshToken: 'vossmer-refresh-token',
-  VossmerKeyrinUid: 'vossmer-keyrin-uid',
+  VossmerRefreshToken: StorageKey.refreshToken,
+  VossmerKeyrinUid: StorageKey.keyrinUid,
   PROXY_GROUP: 'vossmer-pg',
 } as const
 
@@ -115,14 +117,10 @@ function logFailure(what: string, error: unknown) {
   logError(`[vossmer] ${what} failed`, error)
 }
 
-function isEmptyField(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
 /** Fields in order, later ones replacing earlier ones; empty values are left out. */
 function compactBody(...parts: Array<Record<string, unknown>>): Record<string, unknown> {
   const merged = Object.assign({}, ...parts) as Record<string, unknown>
-  for (const key of Object.keys(merged)) if (isEmptyField(merged[key])) delete merged[key]
+  for (const key of Object.keys(merged)) if (!hasValue(merged[key])) delete merged[key]
   return merged
 }
 

@@ -7,10 +7,11 @@ import { Preferences } from '@/services/native/preferences'
 import { regionTileSource } from '@/stores/regionTiles'
 import type { LayerOptions } from '@/map-library/layerFactory'
 import { logWarn } from '@/services/log'
+import { StorageKey } from '@/constants/storageKeys'
 
 export const USE_POINT = 'USE_POINT'
-export const POINT_INFO_KEY = 'POINT_INFO'
-export const FROM_ITEM_TO_HOME_KEY = 'from-item-to-home'
+export const POINT_INFO_KEY = StorageKey.pointInfo
+export const FROM_ITEM_TO_HOME_KEY = StorageKey.fromItemToHome
 export const AREA_HOME_PATH = '/main/home'
 
 /** The county or scenic area the app shows. */

@@ -5,6 +5,8 @@ import { computed, ref } from 'vue'
 import type { UserInfoVO } from '@/controllers/UserInfoController'
 import { Preferences } from '@/services/native/preferences'
 import { logError } from '@/services/log'
+import { StorageKey } from '@/constants/storageKeys'
+import { hasValue } from '@/services/values'
 
 const SOS_SEND_WAIT = 60_000
 
@@ -33,14 +35,13 @@ async function sosRoad() {
 
 /** A solve status that is set: neither empty nor 0. */
 function isBeingHandled(status: unknown): boolean {
-  return status !== undefined && status !== null && status !== '' && status !== 0 && status !== '0'
+  return hasValue(status) && status !== 0 && status !== '0'
 }
 
 export const USER_STORE = defineStore('USER_STORE', () => {
   const info = ref<Partial<UserInfoVO>>({})
   const isLogin = computed(() => {
-    const id = info.value.userId
-    return id !== undefined && id !== null && id !== ''
+    return hasValue(info.value.userId)
   })
 
   function setUserInfo(user?: Partial<UserInfoVO> | null) {
@@ -50,23 +51,23 @@ export const USER_STORE = defineStore('USER_STORE', () => {
 
   const isPrivacySecurity = ref<boolean>()
   async function getPrivacySecurity(peek = false): Promise<boolean> {
-    const value = await readFlag('PrivacySecurity')
+    const value = await readFlag(StorageKey.privacySecurity)
     if (!peek) isPrivacySecurity.value = value
     return value
   }
 
   const isActiveKeloBot = ref<boolean>()
   async function getActiveKeloBot(peek = false): Promise<boolean> {
-    const value = await readFlag('ActiveKeloBot')
+    const value = await readFlag(StorageKey.activeKeloBot)
     if (!peek) isActiveKeloBot.value = value
     return value
   }
 
   const isKeloGuide = ref<boolean>()
   async function getKeloGuide(): Promise<boolean> {
-    let value = await readFlag('KeloGuide')
+    let value = await readFlag(StorageKey.keloGuide)
     if (!value && (await getActiveKeloBot(true))) {
-      await Preferences.set({ key: 'KeloGuide', value: 'true' }).catch(() => undefined)
+      await Preferences.set({ key: StorageKey.keloGuide, value: 'true' }).catch(() => undefined)
       value = true
     }
     isKeloGuide.value = value
@@ -80,7 +81,7 @@ export const USER_STORE = defineStore('USER_STORE', () => {
 
   const hasProactiveService = ref<unknown[]>()
   async function getProactiveService(peek = false): Promise<unknown[]> {
-    const value = await readPreference('ProactiveService')
+    const value = await readPreference(StorageKey.proactiveService)
     const list = value ? (JSON.parse(value) as unknown[]) : []
     if (!peek) hasProactiveService.value = list
     return list

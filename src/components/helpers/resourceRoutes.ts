@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { Router } from 'vue-router'
 import { ResourceType, isType } from '@/constants/resourceType'
 import { logError } from '@/services/log'
+import { hasValue } from '@/services/values'
 
 type Id = string | number
 
@@ -18,8 +19,7 @@ export interface AreaHomeOpener {
   goAreaHome(id: string, router: Router): unknown
 }
 
-const hasContent = (contentId: unknown) =>
-  contentId !== undefined && contentId !== null && contentId !== '' && String(contentId) !== '0'
+const hasContent = (contentId: unknown) => hasValue(contentId) && String(contentId) !== '0'
 
 const ticket = (id: Id, type: Id, ticketId: Id): ResourceRoute => ({ name: '订票详情', params: { id, type, ticketId } })
 const byId = (name: string) => (id: Id): ResourceRoute => ({ name, params: { id } })

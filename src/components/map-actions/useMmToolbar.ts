@@ -18,6 +18,7 @@ import { livePosition } from '@/services/position'
 import { USER_STORE } from '@/stores/userStore'
 import punchedPicture from './punched.svg'
 import { logError } from '@/services/log'
+import { coordinateOf, hasValue } from '@/services/values'
 
 export interface ToolbarShow {
   collect?: boolean
@@ -71,8 +72,7 @@ export function rightButtons(show: ToolbarShow, text?: string): RightButton[] {
 
 /** A coordinate for the map apps: a missing or zero value takes the default centre's. */
 function handOffCoord(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n !== 0 ? n : fallback
+  return coordinateOf(value) ?? fallback
 }
 
 /** Hands a place to Amap or Baidu Maps (the navigation sheet's two choices). */
@@ -82,7 +82,6 @@ export function handOffTo(app: 'gaode' | 'baidu', name: string | null | undefine
   return app === 'gaode' ? goGaodeMap({ dlon: lon, dlat: lat, dname: name || '' }) : goBaiduMap({ name: name || '', longitude: lon, latitude: lat })
 }
 
-const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 /**
  * The visitor's state for one place and the bar's actions on it: every toggle shows its new
@@ -99,7 +98,7 @@ export function useMmToolbar(props: () => ToolbarProps, router?: Router) {
   const collected = computed(() => Boolean(look.value.isCollect))
 
   const show = computed(() => ({ ...DEFAULT_SHOW, ...(props().show ?? {}) }))
-  const relationId = () => (hasId(props().relationId) ? String(props().relationId) : '')
+  const relationId = () => (hasValue(props().relationId) ? String(props().relationId) : '')
   const typeCode = () => Number.parseInt(String(props().type ?? ''), 10)
 
   async function loadCollected(): Promise<void> {

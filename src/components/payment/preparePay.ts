@@ -11,9 +11,10 @@ import { buildMiniProgramLaunch, encodePayAppId, orderDetailUrl } from './handOf
 import { parsePayMethodCode } from '@/constants/orders'
 import type { PayParams } from '@/controllers/values/orderRecords'
 import { configureWechatSdk, wechatSdk } from './wechatWebSdk'
+import { StorageKey } from '@/constants/storageKeys'
 
 /** Web storage key of the one payment waiting for WeChat's authorisation to return. */
-export const PREPARE_PAY_KEY = 'prepare-pay-temp-data'
+export const PREPARE_PAY_KEY = StorageKey.prepayRecord
 export const WECHAT_PAY_CODE_ROUTE = '微信支付二维码'
 
 const MINI_PROGRAM_RACE_MS = 1000

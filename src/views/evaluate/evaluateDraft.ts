@@ -1,9 +1,10 @@
 import type { UploadResultVO } from '@/controllers/UploadController'
 import { logHttpError } from '@/services/httpClient'
 import type { EvaluateForm, EvaluatePageParams } from './evaluateForm'
+import { StorageKey } from '@/constants/storageKeys'
 
 /** Every evaluation draft's web-storage key starts with this. */
-export const EVALUATE_DRAFT_PREFIX = 'USER_EVALUATE_SAVE'
+export const EVALUATE_DRAFT_PREFIX = StorageKey.evaluationDrafts
 
 const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 

@@ -127,6 +127,8 @@ describe('a signed-in user', () => {
   test.each([
     ['labels fail, a choice stored', () => localStorage.setItem('app-first', '["kept"]'), ['["kept"]', null]],
     ['labels fail, nothing stored yet', () => undefined, ['[]', '[]']],
+    // an empty text is no finished first run: the start page would send the visitor back here
+    ['labels fail, an empty text stored', () => localStorage.setItem('app-first', ''), ['[]', '[]']],
   ])('%s: the portrait is not saved over and the page still leaves', async (_name, arrange, after) => {
     failLabels = true
     arrange()

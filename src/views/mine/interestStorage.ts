@@ -12,15 +12,17 @@ import { getApiLanguage } from '@/i18n'
 import { logHttpError } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
 import { USER_STORE } from '@/stores/userStore'
+import { StorageKey } from '@/constants/storageKeys'
+import { hasValue } from '@/services/values'
 
-export const APP_FIRST_KEY = 'app-first'
+export const APP_FIRST_KEY = StorageKey.appFirst
 /** Every reader asks this one page: labels beyond it are never offered or handed over. */
 export const LABEL_PAGE = { pageNo: 1, pageSize: 100 } as const
 
 type Id = UserInterest['interestId']
 
 export function hasId(id: unknown): id is Id {
-  return id !== undefined && id !== null && id !== ''
+  return hasValue(id)
 }
 
 /** Ids travel as numbers or texts; they are compared as texts. */
@@ -46,13 +48,6 @@ export async function storeInterests(interests: UserInterest[]): Promise<void> {
   const value = JSON.stringify(interests)
   localStorage.setItem(APP_FIRST_KEY, value)
   await Preferences.set({ key: APP_FIRST_KEY, value }).catch(() => undefined)
-}
-
-/** Whether either store holds "app-first" at all. */
-export async function hasStoredInterests(): Promise<boolean> {
-  if (localStorage.getItem(APP_FIRST_KEY) !== null) return true
-  const { value } = await Preferences.get({ key: APP_FIRST_KEY })
-  return value !== null && value !== undefined
 }
 
 export function useInterestStorage() {

@@ -1,10 +1,10 @@
+import { hasStoredInterests } from '@/services/firstRunRecord'
 import { ref } from 'vue'
 import { getPortraitInfo, savePortrait, type PreferenceLabel, type UserInterest } from '@/controllers/UserPortraitController'
 import { getApiLanguage } from '@/i18n'
 import { logHttpError } from '@/services/httpClient'
 import {
   hasId,
-  hasStoredInterests,
   interestsOf,
   loadLabels,
   sameId,

@@ -5,6 +5,7 @@ import { getCommentaryTypeCache, type CommentaryPointVO } from '@/controllers/Co
 import { getApiLanguage } from '@/i18n'
 import { isInsideOutline } from '@/components/map-actions/punchRange'
 import { getNearScenicAreaCode } from './scenicDistance'
+import { coordinateOf } from '@/services/values'
 
 /** A commentary point's record with what the ranking writes into it. */
 export type CommentaryPointProps = CommentaryPointVO & {
@@ -25,7 +26,6 @@ export const commentaryPoints: ShallowRef<FeatureCollection<Point, CommentaryPoi
 export const currentScenicArea: ShallowRef<CommentaryPointProps | null> = shallowRef(null)
 
 const metres = (a: Feature<Point>, b: Feature<Point>) => distance(a, b, { units: 'meters' })
-const hasCoordinate = (value: unknown) => Number(value) !== 0 && Number.isFinite(Number(value))
 const scenicAreaPoints = () =>
   (commentaryPoints.value?.features ?? []).filter((f) => String(f.properties.type) === '0')
 
@@ -64,7 +64,7 @@ function findNearPointList(
   radiusFn?: (feature: CommentaryFeature) => number,
 ): CommentaryFeature[] {
   const candidates = (features ?? commentaryPoints.value?.features ?? []).filter(
-    (f) => hasCoordinate(f.properties?.lat) && hasCoordinate(f.properties?.lon),
+    (f) => coordinateOf(f.properties?.lat) !== undefined && coordinateOf(f.properties?.lon) !== undefined,
   )
   const here = point([lon, lat])
   const keyed = candidates.map((feature) => {

@@ -5,6 +5,7 @@ import { httpClient } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
 import { logWarn } from '@/services/log'
 import { BUILT_IN_SCENIC_DISTANCE } from './scenicDistanceRows'
+import { StorageKey } from '@/constants/storageKeys'
 
 /** One reference row: the area's point and the radius (metres) within which a visitor is in it. */
 export interface ScenicDistanceRow {
@@ -23,9 +24,9 @@ export interface ScenicDistanceRow {
 /** The code answered for a position that lies in no scenic area. */
 export const NO_SCENIC_AREA = '10000'
 
-export const CACHE_KEY = 'doFetchJqInfo'
+export const CACHE_KEY = StorageKey.scenicDistance
 /** When the cached text was stored (ms since the epoch), beside the text itself. */
-export const CACHE_TIME_KEY = 'doFetchJqInfo_time'
+export const CACHE_TIME_KEY = StorageKey.scenicDistanceTime
 export const CACHE_MAX_AGE_MS = 1000 * 60 * 60 * 24 * 2
 export const DATA_FILE = 'clwlscenicdistance.json'
 
