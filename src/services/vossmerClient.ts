@@ -359,7 +359,7 @@ export class VossmerClient {
       // A 200 without the token asked for (a captive portal's page, say) is no sign-in.
       const body: unknown = answer.data
       const token = body && typeof body === 'object' ? (body as Record<string, unknown>)[VossmerConstants.RefreshToken] : undefined
-      if (isEmptyField(token) || typeof token === 'object') throw new Error('the login answer carries no token')
+      if (!hasValue(token) || typeof token === 'object') throw new Error('the login answer carries no token')
       if (options.autoSave) storage()?.setItem(VossmerConstants.VossmerRefreshToken, String(token))
     }
     this.sessionChanged()
