@@ -5,7 +5,6 @@ import { useRouter } from 'vue-router'
 import type { RefundApplication } from '@/components/order/refundSteps'
 import { PaymentStatus } from '@/constants/orders'
 import { checkOrderCommentExist, getTicketRefundApplications } from '@/controllers/OrderController'
-import { logError } from '@/services/log'
 import { useOrderDetail } from '@/views/order/useOrderDetail'
 
 export function useTicketOrderDetail() {
