@@ -1,6 +1,6 @@
 // Lighthouse (mobile, simulated Slow 4G and 4x CPU) on a fresh production build served by the
 // stand-in as a real host serves it (compressed, hashed files cached): the first-run consent page,
-// the home tab after the first run (seeded storage) and the tourist-map tab, medians of 3 runs,
+// the home tab after the first run (seeded storage), the tourist-map tab and a scenic-area page, medians of 3 runs,
 // printed beside the start-up targets, with the entry chunk and the map toolkit's share.
 //
 // The measuring tool is the machine's shared Lighthouse folder (LIGHTHOUSE_TOOL, or the first
@@ -137,11 +137,19 @@ try {
     ['consent page (first run)', '', false],
     ['home tab (first run done)', '#/main/home', true],
     ['tourist-map tab', '#/main/tourist-map', true],
+    ['scenic-area page', '#/scenic-area/detail/5', true],
   ]
   for (const [label, route, seeded] of screens) {
     const m = await measure(label.split(' ')[0], route, seeded)
     const map = route.includes('tourist-map')
+    const area = route.includes('scenic-area')
     const s = (ms) => `${(ms / 1000).toFixed(2)} s`
+    if (area) {
+      row(`${label}: LCP`, s(m.lcp), '≤ 2.0 s', m.lcp <= 2000)
+      row(`${label}: TBT`, `${Math.round(m.tbt)} ms`, '', true)
+      row(`${label}: transfer in all`, kib(m.transfer), '', true)
+      continue
+    }
     row(`${label}: score`, Math.round(m.score), map ? '≥ 85' : '≥ 97', m.score >= (map ? 85 : 97))
     row(`${label}: LCP`, s(m.lcp), map ? '≤ 2.5 s' : '≤ 1.8 s', m.lcp <= (map ? 2500 : 1800))
     row(`${label}: TBT`, `${Math.round(m.tbt)} ms`, map ? '≤ 200 ms' : '≤ 100 ms', m.tbt <= (map ? 200 : 100))

@@ -6,7 +6,7 @@ test.describe('scenic-area page', () => {
     await app.skipFirstRun()
     await app.open('/scenic-area/detail/5')
     const area = page.getByTestId('area-page')
-    await expect(area.getByRole('banner').or(area.locator('ion-title'))).toContainText('凌霄山景区')
+    await expect(area.locator('ion-title')).toContainText('凌霄山景区')
     await expect(area.getByTestId('area-level')).toHaveText('5A')
     await expect(area.getByTestId('area-spot')).toHaveText([/凌霄主峰/, /云海观景台/])
     await expect(area.getByTestId('area-punch-point').first()).toBeVisible()
@@ -26,6 +26,21 @@ test.describe('scenic-area page', () => {
 })
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast:visible')
+
+test('the area title and pictures show while a slow section is still loading', async ({ app, page }) => {
+  await app.skipFirstRun()
+  await app.delayPath('/api/cltourism/ambra/app/scenic/ticket/combination/list', 4000)
+  await app.delayPath('/api/cltourism/ambra/app/scenic/spot/simpleList', 4000)
+  await app.open('/scenic-area/detail/5')
+  const area = page.getByTestId('area-page')
+  await expect(area.locator('ion-title')).toContainText('凌霄山景区')
+  await expect(area.getByTestId('attachment-swiper')).toBeVisible()
+  await expect(area.getByTestId('surrounding-row').first()).toBeAttached()
+  // the slow sections have not answered yet
+  await expect(area.getByTestId('ticket-row')).toHaveCount(0)
+  await expect(area.getByTestId('area-spot')).toHaveCount(0)
+  await expect(area.getByTestId('area-spot')).toHaveCount(2, { timeout: 8000 })
+})
 
 test.describe('album', () => {
   test('the area album lists its pictures and opens the preview at the tapped one', async ({ app, page }) => {
