@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
 import viteConfig from './vite.config.ts'
-import { chromiumLaunchOptions } from './e2e/support/chromium.ts'
+import { lazyChromiumLaunchOptions } from './e2e/support/chromium.ts'
 
 const base = viteConfig({ command: 'serve', mode: 'test' })
 // CI machines are shared and slower than a desk; a first transform can eat the default 5 s.
@@ -42,7 +42,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            provider: playwright({ launchOptions: lazyChromiumLaunchOptions() }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },
         },

@@ -11,7 +11,7 @@ test.describe('header bars', () => {
     const title = page.getByTestId('bar-manual').locator('ion-title')
     expect((await title.boundingBox())!.height).toBeLessThan(56)
     await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/helpers-header-bars.png' })
+    await page.screenshot({ path: test.info().outputPath('helpers-header-bars.png') })
   })
 
   test('the manual back control calls its function and stays on the page', async ({ app, page }) => {

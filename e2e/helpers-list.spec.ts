@@ -8,9 +8,9 @@ test.describe('list helpers', () => {
     await expect(page.locator('.list-bottom.state-empty')).toHaveText('暂无数据')
     await expect(page.locator('.list-bottom.state-login.is-box')).toContainText('立即登录')
     await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/helpers-list-top.png' })
+    await page.screenshot({ path: test.info().outputPath('helpers-list-top.png') })
     await page.locator('.no-data').last().scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/helpers-list-bottom.png' })
+    await page.screenshot({ path: test.info().outputPath('helpers-list-bottom.png') })
   })
 
   test('刷新 emits refresh once; the login button opens the login form', async ({ app, page }) => {
@@ -33,7 +33,7 @@ test.describe('list helpers', () => {
     await sheet.getByRole('button', { name: '人气最高' }).click()
     await expect(sheet.getByRole('button', { name: '人气最高' })).toHaveClass(/active/)
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/helpers-list-sheet.png' })
+    await page.screenshot({ path: test.info().outputPath('helpers-list-sheet.png') })
     await sheet.getByTestId('filter-close').click()
     await expect(sheet).toBeHidden()
     await expect(page.getByTestId('bench-params')).toHaveText('{"keyword":"西湖","distance":5} #0')

@@ -36,7 +36,7 @@ test.describe('first run', () => {
     await expect(cards.filter({ hasText: '户外徒步' })).toHaveAttribute('aria-pressed', 'true')
     await expect(cards.filter({ hasText: '温泉康养' })).toHaveAttribute('aria-pressed', 'false')
     await expect(page.locator('.interest-card__picture img[lazy="loaded"]')).toHaveCount(12)
-    await page.screenshot({ path: '/tmp/interests-phone.png' })
+    await page.screenshot({ path: test.info().outputPath('interests-phone.png') })
 
     await page.getByTestId('interest-done').click()
     await expect(page).toHaveURL(/#\/main\/home$/)

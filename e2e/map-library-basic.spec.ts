@@ -68,7 +68,7 @@ test('the map shows local tiles and places, and a tap on a place reaches the pag
   await page.mouse.click(box.x + 12, box.y + 12)
   await expect(page.getByTestId('map-last-event')).toHaveText('点击：空白处', { timeout: 2000 })
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/map-library-basic.png' })
+  await page.screenshot({ path: test.info().outputPath('map-library-basic.png') })
 })
 
 test('panning reports the new centre once the move ends', async ({ app, page }) => {

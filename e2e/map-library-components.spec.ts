@@ -27,5 +27,5 @@ test('a tap on a point selects it; choosing from the list selects it through the
   await expect(page.getByTestId('parts-selected-id')).toHaveText('已选：无')
   await page.getByTestId('parts-chip-2').click()
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/map-library-components.png' })
+  await page.screenshot({ path: test.info().outputPath('map-library-components.png') })
 })

@@ -55,7 +55,7 @@ test.describe('navigation map', () => {
     // alpha 270 is a heading of 270°: the arrow turns to −π/2
     await expect.poll(async () => (await arrow())?.rotation).toBeCloseTo(-Math.PI / 2, 5)
     await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/h19/navigation-map.png' })
+    await page.screenshot({ path: test.info().outputPath('navigation-map.png') })
   })
 
   test('one line gets no start or end marker; without a fix nothing is asked', async ({ app, page }) => {
@@ -80,7 +80,7 @@ test.describe('navigation map', () => {
     await expect(page.locator('.van-toast:visible')).toHaveText('无法获取当前位置')
     expect(await features(page, 'navigation')).toEqual([])
     expect(await app.requests('/app/api/path')).toEqual([])
-    await page.screenshot({ path: '/tmp/h19/navigation-refused.png' })
+    await page.screenshot({ path: test.info().outputPath('navigation-refused.png') })
   })
 })
 
@@ -98,12 +98,12 @@ test.describe('point map', () => {
     const spots = await app.requests('/app/api/cltourism/ambra/app/point/list')
     expect(spots.some((r) => r.query.type === '1' && r.query.scenicAreaId === '5')).toBe(true)
     await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/point-map-area.png' })
+    await page.screenshot({ path: test.info().outputPath('point-map-area.png') })
 
     await page.getByTestId('point-map-nav').click()
     const sheet = page.locator('ion-action-sheet')
     await expect(sheet.getByRole('button')).toHaveText(['高德地图', '百度地图', '取消'])
-    await page.screenshot({ path: '/tmp/point-map-sheet.png' })
+    await page.screenshot({ path: test.info().outputPath('point-map-sheet.png') })
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toBeHidden()
   })
@@ -126,7 +126,7 @@ test.describe('point map', () => {
     await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 16, center: [119.2705, 29.9035] })
     await expect.poll(async () => (await features(page, 'point')).find((f) => f.text === '古镇公交站')?.first).toEqual([119.2705, 29.9035])
     await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/point-map-station.png' })
+    await page.screenshot({ path: test.info().outputPath('point-map-station.png') })
   })
 
   test('the place shows on its map when the current area is another one', async ({ app, page }) => {
@@ -145,7 +145,7 @@ test.describe('point map', () => {
   test('an unknown place says so instead of a blank map', async ({ app, page }) => {
     await open(app, page, 'nope', 3)
     await expect(page.getByTestId('point-map-trouble')).toHaveText('未找到该地点')
-    await page.screenshot({ path: '/tmp/h19/point-map-unknown.png' })
+    await page.screenshot({ path: test.info().outputPath('point-map-unknown.png') })
   })
 
   test('a type it does not show loads nothing and stays at its first view', async ({ app, page }) => {

@@ -19,7 +19,7 @@ test('the nearest scenic area follows the visitor', async ({ app, page }) => {
 
   await page.context().setGeolocation({ longitude: 119.3055, latitude: 29.9705 })
   await expect(page.getByTestId('near-area')).toHaveText('凌霄山景区')
-  await page.screenshot({ path: '/tmp/map-services-nearest.png' })
+  await page.screenshot({ path: test.info().outputPath('map-services-nearest.png') })
 
   await page.context().setGeolocation({ longitude: 119.1432, latitude: 29.9871 })
   await expect(page.getByTestId('near-area')).toHaveText('云栖峡谷景区')

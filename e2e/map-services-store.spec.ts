@@ -21,7 +21,7 @@ test('the first run makes the county current and keeps it in both stores', async
     prefs: { v: expect.objectContaining({ id: '990327', text: '翠岭县' }) },
   })
   expect(await app.requests('/app/api/cltourism/ambra/app/scenic/scenic/tree')).toHaveLength(1)
-  await page.screenshot({ path: '/tmp/map-services-first-run.png' })
+  await page.screenshot({ path: test.info().outputPath('map-services-first-run.png') })
 })
 
 test('switching to an area survives a restart, and back returns to the county', async ({ app, page }) => {
@@ -36,7 +36,7 @@ test('switching to an area survives a restart, and back returns to the county', 
   await page.reload()
   await expect(page.getByTestId('point-current')).toHaveText('凌霄山景区')
   await expect(page.getByTestId('point-current-id')).toHaveText('5')
-  await page.screenshot({ path: '/tmp/map-services-area.png' })
+  await page.screenshot({ path: test.info().outputPath('map-services-area.png') })
 
   await page.getByTestId('point-back').click()
   await expect(page.getByTestId('point-current')).toHaveText('翠岭县')

@@ -17,11 +17,11 @@ test.describe('scenic-area page', () => {
     await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3)
     await expect(area.getByTestId('area-tabs')).toBeVisible()
     await page.waitForTimeout(500)
-    await page.screenshot({ path: '/tmp/area-top.png' })
+    await page.screenshot({ path: test.info().outputPath('area-top.png') })
     await area.getByTestId('area-tabs').getByText('周边推荐').click()
     await expect(area.getByTestId('surrounding-row').first()).toBeVisible()
     await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/area-nearby.png' })
+    await page.screenshot({ path: test.info().outputPath('area-nearby.png') })
   })
 })
 
@@ -51,7 +51,7 @@ test.describe('album', () => {
     const cells = page.getByTestId('album-cell')
     await expect(cells).toHaveCount(2)
     await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/album.png' })
+    await page.screenshot({ path: test.info().outputPath('album.png') })
     await cells.nth(1).click()
     await expect(page.getByTestId('image-preview')).toHaveAttribute('data-active', '1')
   })
@@ -79,7 +79,7 @@ test.describe('scenic-spot page', () => {
     // the spot never recommends itself
     await expect(floating.getByTestId('surrounding-row')).not.toContainText(['凌霄主峰'])
     await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/spot-collapsed.png' })
+    await page.screenshot({ path: test.info().outputPath('spot-collapsed.png') })
     const scroll = spot.getByTestId('spot-scroll')
     // to the bottom once: the panel's content follows the information; twice: it expands
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -87,7 +87,7 @@ test.describe('scenic-spot page', () => {
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(floating).toHaveAttribute('data-expanded', 'true')
     await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/spot-expanded.png' })
+    await page.screenshot({ path: test.info().outputPath('spot-expanded.png') })
   })
 
   test('punch-in inside the range, then once only', async ({ app, page }) => {

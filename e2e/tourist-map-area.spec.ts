@@ -26,7 +26,7 @@ test('the area switcher shows the county and every area with its cover picture',
   await expect(covers).toHaveCount(6)
   const loaded = () => covers.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length)
   await expect.poll(loaded).toBe(6)
-  await page.screenshot({ path: '/tmp/h19/area-switcher.png' })
+  await page.screenshot({ path: test.info().outputPath('area-switcher.png') })
 })
 
 for (const [id, name] of [
@@ -47,7 +47,7 @@ for (const [id, name] of [
     await expect.poll(allOnScreen, { timeout: 15_000 }).toBe(true)
     await expect.poll(() => probe(page, (p) => p.view().zoom ?? 99)).toBeLessThanOrEqual(17)
     await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
-    await page.screenshot({ path: `/tmp/h19/area-frame-${id}.png` })
+    await page.screenshot({ path: test.info().outputPath(`area-frame-${id}.png`) })
   })
 }
 
@@ -70,7 +70,7 @@ test('entering an area: its own pyramid tiles, minimum zoom 13, 景点 in place 
 
   await expect.poll(async () => (await app.requests('/app/static/tiles/lingxiao/')).length).toBeGreaterThan(0)
   await page.waitForTimeout(800)
-  await page.screenshot({ path: '/tmp/tourist-map-area.png' })
+  await page.screenshot({ path: test.info().outputPath('tourist-map-area.png') })
   const tiles = (await app.requests('/app/static/tiles/lingxiao/')).map((r) => r.path)
   for (const path of tiles) expect(path).toMatch(/^\/app\/static\/tiles\/lingxiao\/L\d{2}\/R[0-9a-f]{8}\/C[0-9a-f]{8}\.png$/)
   // rows count downward from the grid's top-left origin: every tile lies around the area
@@ -114,7 +114,7 @@ test('inside an area its rules hide the rooms and the facility layer asks for th
   await page.getByTestId('map-subtype-50').click()
   await expect.poll(() => names(page)).toEqual(['凌霄山门站', '半山站'].sort())
   await page.waitForTimeout(500)
-  await page.screenshot({ path: '/tmp/tourist-map-area-stations.png' })
+  await page.screenshot({ path: test.info().outputPath('tourist-map-area-stations.png') })
 })
 
 test.describe('locate', () => {
@@ -127,7 +127,7 @@ test.describe('locate', () => {
     await expect(page.locator('.van-toast:visible')).toHaveText('无法获取当前位置')
     expect(await probe(page, (p) => p.view().zoom)).toBe(zoom)
     expect(await probe(page, (p) => p.markers())).not.toContain('user')
-    await page.screenshot({ path: '/tmp/h19/locate-refused.png' })
+    await page.screenshot({ path: test.info().outputPath('locate-refused.png') })
   })
 
   test('with a position the dot stands on it and locate zooms to it at 17', async ({ app, page }) => {

@@ -21,7 +21,7 @@ test('the county map shows its areas and every category tab shows its own points
   await expect(page.getByTestId('map-tabs').getByRole('button')).toHaveText(['全部', '景区', '美食', '住宿', '商店', '服务设施'])
   await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['云栖峡谷景区', '翠湖湿地公园', '白石古镇', '望岭茶园', '凌霄山景区', '峡谷农家菜']))
   await page.waitForTimeout(600)
-  await page.screenshot({ path: '/tmp/tourist-map-county.png' })
+  await page.screenshot({ path: test.info().outputPath('tourist-map-county.png') })
 
   const cases: Array<[string, string[]]> = [
     ['景区', ['云栖峡谷景区', '凌霄山景区', '望岭茶园', '白石古镇', '翠湖湿地公园']],
@@ -63,7 +63,7 @@ test('facility sub-types filter the layer and stay chosen under all', async ({ a
     await page.getByTestId(`map-subtype-${code}`).click()
     await expect.poll(() => names(page), { message: code }).toEqual([...expected].sort())
   }
-  await page.screenshot({ path: '/tmp/tourist-map-facilities.png' })
+  await page.screenshot({ path: test.info().outputPath('tourist-map-facilities.png') })
   // one request each: filtering asks the server nothing more
   expect(await app.requests('/app/api/cltourism/ambra/app/facilities/page')).toHaveLength(1)
   const [facilities] = await app.requests('/app/api/cltourism/ambra/app/facilities/page')
@@ -84,7 +84,7 @@ test('a tapped point opens its card in the sheet, and leaving the tab closes it'
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('凌霄山景区')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/tourist-map-card.png' })
+  await page.screenshot({ path: test.info().outputPath('tourist-map-card.png') })
   // any route change closes the sheet (the sheet covers the tab bar, so go by address)
   await page.evaluate(() => (location.hash = '#/main/home'))
   await expect(sheet).toBeHidden()
@@ -120,7 +120,7 @@ test.describe('a category tab at county level frames its points', () => {
         expect(x <= buttons.right && y <= buttons.bottom, `${name} under the map buttons`).toBe(false)
       }
       await expect(page.getByTestId('map-nothing-in-view')).toHaveCount(0)
-      await page.screenshot({ path: `/tmp/h19/county-tab-${tab}.png` })
+      await page.screenshot({ path: test.info().outputPath(`county-tab-${tab}.png`) })
     })
   }
 
@@ -138,7 +138,7 @@ test.describe('a category tab at county level frames its points', () => {
       await page.mouse.up()
     }
     await expect(page.getByTestId('map-nothing-in-view')).toHaveText('当前范围内暂无点位')
-    await page.screenshot({ path: '/tmp/h19/county-nothing-in-view.png' })
+    await page.screenshot({ path: test.info().outputPath('county-nothing-in-view.png') })
   })
 })
 
@@ -152,7 +152,7 @@ test.describe('labels stay readable', () => {
     expect(new Set(groups).size).toBe(1)
     expect(groups[0]).toBeTruthy()
     await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
-    await page.screenshot({ path: '/tmp/h19/labels-county.png' })
+    await page.screenshot({ path: test.info().outputPath('labels-county.png') })
   })
 
   test('a hotel and its room on one spot keep both names', async ({ app, page }) => {
@@ -160,6 +160,6 @@ test.describe('labels stay readable', () => {
     await page.getByTestId('map-tab-住宿').click()
     await expect.poll(() => names(page), { timeout: 15_000 }).toEqual(['A1', '云栖山居', '凌霄山庄'])
     await page.evaluate(() => (window as unknown as { __touristMap: { rendered(): Promise<void> } }).__touristMap.rendered())
-    await page.screenshot({ path: '/tmp/h19/labels-hotel-room.png' })
+    await page.screenshot({ path: test.info().outputPath('labels-hotel-room.png') })
   })
 })

@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit/component tests (Vitest, happy-dom and browser mode),
+// `npm test`: type check, lint, the production build (checked once above, so built without
+// checking again), unit/component tests (Vitest, happy-dom and browser mode),
 // then the whole-app browser tests (Playwright). Ends with one line "N passed, N failed, N skipped"
 // summed over the runners, and exits non-zero when anything failed or nothing ran.
 import { spawnSync } from 'node:child_process'
@@ -27,6 +28,7 @@ function readJson(path) {
 step('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
 step('types (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 step('lint', 'npx', ['eslint', '--cache', '.'])
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 step('vitest', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${REPORTS}/vitest.json`])
 step('playwright', 'npx', ['playwright', 'test'])
 
