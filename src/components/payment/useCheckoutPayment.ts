@@ -1,0 +1,96 @@
+/**
+ * A checkout's road to payment once its order exists: prepare and launch the payment, then
+ * replace the checkout by the order's detail when the hand-off calls back or the app resumes.
+ * Also pays the order kept for WeChat's authorisation when the page comes back with code and state.
+ */
+import type { PluginListenerHandle } from '@capacitor/core'
+import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { toast } from '@/components/helpers/toast'
+import { createPayOrder } from '@/controllers/OrderController'
+import type { PayResultVO } from '@/controllers/values/RefundProgressVO'
+import type { PayParams } from '@/controllers/values/orderRecords'
+import { errorMessage, logHttpError } from '@/services/httpClient'
+import { App } from '@/services/native/app'
+import { launchPayment } from './launchPayment'
+import type { PayMethodRow } from './offeredMethods'
+import { preparePay, takeWechatAuthReturn } from './preparePay'
+
+type Pending = Pick<PayResultVO, 'orderId'> | PayParams | undefined
+
+/** `detailRoute`: the name of the order's detail page; `label` names the checkout in logs. */
+export function useCheckoutPayment(detailRoute: string, label: string) {
+  const router = useRouter()
+  const submitting = ref(false)
+  let pending: Pending
+  let left = false
+
+  function afterPay() {
+    const orderId = pending?.orderId
+    if (!orderId || left) return
+    left = true
+    void router.replace({ name: detailRoute, params: { id: String(orderId) }, query: { fromPay: 'true' } })
+  }
+
+  /**
+   * Runs `create` under the submitting mark and pays the order it answers. The mark stays set
+   * once a payment is launched: the page is about to be replaced.
+   */
+  async function createAndPay(create: () => Promise<PayResultVO | undefined>, orderType: number, method: PayMethodRow | undefined, fallbackMethod: unknown) {
+    submitting.value = true
+    try {
+      const answer = await create()
+      if (!answer?.orderId) throw new Error('no order in the creation answer')
+      const params: PayParams = {
+        orderId: answer.orderId,
+        paymentMethod: answer.paymentMethod ?? String(fallbackMethod),
+        orderType,
+        payAppId: method?.appId,
+        minUserName: method?.minUserName,
+        minPath: method?.minPath,
+      }
+      const prepared = await preparePay(answer.paymentMethod, { params }, afterPay)
+      if (!prepared) throw new Error('payment preparation failed')
+      if (prepared.route) void router.push(prepared.route)
+      if (prepared.res) pending = prepared.res
+      if (!prepared.checked) {
+        submitting.value = false
+        return
+      }
+      pending = answer
+      launchPayment(answer.paymentMethod, answer.paymentUrl, afterPay)
+    } catch (error) {
+      submitting.value = false
+      if (error === 'cancel') return
+      logHttpError(label, error)
+      toast(errorMessage(error) || '下单失败！')
+    }
+  }
+
+  async function resumeAuthorisedPayment() {
+    const authorised = takeWechatAuthReturn()
+    if (!authorised) return
+    try {
+      const answer = await createPayOrder({ ...authorised.params, code: authorised.code })
+      pending = answer
+      launchPayment(answer?.paymentMethod, answer?.paymentUrl, afterPay)
+    } catch (error) {
+      logHttpError(`authorised ${label} payment`, error)
+    }
+  }
+
+  let resumeHandle: PluginListenerHandle | undefined
+  let gone = false
+  onMounted(async () => {
+    void resumeAuthorisedPayment()
+    const handle = await App.addListener('resume', afterPay).catch((error: unknown) => logHttpError('resume listener', error))
+    if (gone) void handle?.remove()
+    else resumeHandle = handle ?? undefined
+  })
+  onBeforeUnmount(() => {
+    gone = true
+    void resumeHandle?.remove()
+  })
+
+  return { submitting, createAndPay }
+}
