@@ -12,7 +12,7 @@ declare module 'vue-router' {
 
 /** Stands in for a page that is not built yet; shows its route name. Swap in the page's own import. */
 const placeholder = () => import('./PlaceholderPage.vue')
-/** Ticket, food and hotel orders share one plain detail page until each kind has its own. */
+/** Ticket and food orders share one plain detail page until each kind has its own. */
 const orderDetail = () => import('@/views/order/OrderDetailPage.vue')
 
 /**
@@ -50,10 +50,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area', name: '景区', component: placeholder }, // AreaList
   { path: '/scenic-point', name: '景点', component: placeholder }, // PointList
   { path: '/shop-foods', name: '美食', component: placeholder }, // FoodShopList
-  { path: '/hotel', name: '住宿', component: placeholder }, // HotelList
-  { path: '/hotel-detail/:id', name: '住宿详情', component: placeholder }, // HotelDetail
-  { path: '/hotel-room-detail/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '房型详情', component: placeholder }, // HotelRoomDetail
-  { path: '/hotel-room-snapshot/:orderId/:goodId', name: '房型快照', component: placeholder }, // HotelRoomSnapshot
+  { path: '/hotel', name: '住宿', component: () => import('@/views/hotel/HotelList.vue') },
+  { path: '/hotel-detail/:id', name: '住宿详情', component: () => import('@/views/hotel/HotelDetail.vue') },
+  { path: '/hotel-room-detail/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '房型详情', component: () => import('@/views/hotel/HotelRoomDetail.vue') },
+  { path: '/hotel-room-snapshot/:orderId/:goodId', name: '房型快照', component: () => import('@/views/hotel/HotelRoomSnapshot.vue') },
   { path: '/shop', name: '购物', component: placeholder }, // ShopList
   { path: '/traffic', name: '交通', component: placeholder }, // TrafficList
   { path: '/traffic-bus/:id', name: '公交站详情', component: placeholder }, // TrafficBus
@@ -131,8 +131,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ticket-order-detail/:id', name: '订票订单', component: () => import('@/views/ticket/TicketOrderDetailPage.vue') },
   { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: () => import('@/views/ticket/TicketOrderSnapshotPage.vue') },
   { path: '/ticket-detail/:id/:type/:ticketId', name: '订票详情', component: () => import('@/views/ticket/TicketDetailPage.vue') },
-  { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: placeholder }, // HotelOrder
-  { path: '/hotel-order-detail/:id', name: '住宿订单', component: orderDetail }, // HotelOrderDetail
+  { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: () => import('@/views/hotel/HotelOrder.vue') },
+  { path: '/hotel-order-detail/:id', name: '住宿订单', component: () => import('@/views/hotel/HotelOrderDetail.vue') },
   { path: '/order-refund/:id/:type', name: '申请退款', component: placeholder }, // RequestRefund
   { path: '/food-online-order/:shopId', name: '在线点餐', component: placeholder }, // FoodOrder
   { path: '/food-online-order-detail/:id', name: '美食订单', component: orderDetail }, // FoodOrderDetail

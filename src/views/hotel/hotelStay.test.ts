@@ -4,14 +4,12 @@ import {
   arrivalSlots,
   averageNightPrice,
   bookingTotal,
-  businessTip,
   dayLabel,
   earliestStayDay,
   isEarlyArrival,
   isRoomFull,
   nightsBetween,
   stayOf,
-  visitCount,
 } from './hotelStay'
 
 const at = (text: string) => dayjs(text)
@@ -109,32 +107,5 @@ describe('arrival slots', () => {
     ['2026-05-01 23:00:00', false],
   ])('arrival %s needs confirming: %s', (moment, early) => {
     expect(isEarlyArrival(moment)).toBe(early)
-  })
-})
-
-describe('business state', () => {
-  it.each([
-    [{ businessStatus: false, startTime: '00:00', endTime: '00:00' }, '10:00', '温馨提示：商家已暂停营业'],
-    [{ startTime: '08:00', endTime: '08:00' }, '03:00', ''],
-    [{ startTime: '08:00' }, '03:00', ''],
-    [{ startTime: '08:00', endTime: '22:30' }, '10:00', ''],
-    [{ startTime: '08:00', endTime: '22:30' }, '23:00', '温馨提示：商家已休息，08:00开始营业'],
-    [{ startTime: '08:00', endTime: '22:30' }, '08:00', '温馨提示：商家已休息，08:00开始营业'],
-    [{ startTime: '18:00', endTime: '02:00' }, '01:00', ''],
-    [{ startTime: '18:00', endTime: '02:00' }, '03:00', '温馨提示：商家已休息，18:00开始营业'],
-  ])('%j at %s: %j', (hours, time, tip) => {
-    expect(businessTip(hours, at(`2026-05-01 ${time}`))).toBe(tip)
-  })
-
-  it.each([
-    [0, ''],
-    [undefined, ''],
-    [412, '412'],
-    [1000, '1.0千'],
-    [9999, '10.0千'],
-    [10000, '1.0万'],
-    [23800, '2.4万'],
-  ])('%j visits show %j', (count, text) => {
-    expect(visitCount(count)).toBe(text)
   })
 })

@@ -1,6 +1,6 @@
 /**
  * The numbers of a hotel stay as the phone shows them: nights, day labels, the calendar's first
- * day, nightly averages, booking totals, arrival slots and a hotel's business tip. Money stays
+ * day, nightly averages, booking totals and arrival slots. Money stays
  * exact (decimal.js); the server's totals are what orders show.
  */
 import Decimal from 'decimal.js'
@@ -103,41 +103,4 @@ export function arrivalSlots(checkIn: string, arrivalTime: string | null | undef
 export function isEarlyArrival(moment: string): boolean {
   const arrival = dayjs(moment)
   return arrival.isBefore(arrival.startOf('day').hour(LAST_ARRIVAL_HOUR).second(1))
-}
-
-export interface BusinessHours {
-  businessStatus?: boolean | null
-  startTime?: string | null
-  endTime?: string | null
-}
-
-function momentToday(time: string, now: Dayjs): Dayjs {
-  const [hour = 0, minute = 0] = time.split(':').map((part) => Number(part) || 0)
-  return now.startOf('day').hour(hour).minute(minute)
-}
-
-/** Open now by its hours; hours whose end lies before their start run past midnight. */
-export function isOpenNow(hours: BusinessHours, now: Dayjs = dayjs()): boolean {
-  const { startTime, endTime } = hours
-  if (!startTime || !endTime || startTime === endTime) return true
-  const open = momentToday(startTime, now)
-  const close = momentToday(endTime, now)
-  if (close.isBefore(open)) return now.isAfter(open) || now.isBefore(close)
-  return now.isAfter(open) && now.isBefore(close)
-}
-
-/** The tip under a hotel's hours: suspended, resting until its opening, or nothing. */
-export function businessTip(hours: BusinessHours, now: Dayjs = dayjs()): string {
-  if (hours.businessStatus === false) return '温馨提示：商家已暂停营业'
-  if (isOpenNow(hours, now)) return ''
-  return `温馨提示：商家已休息，${hours.startTime}开始营业`
-}
-
-/** Visits as "1.2万", "9.8千" or the number; empty below one. */
-export function visitCount(punchingIn: unknown): string {
-  const count = Number(punchingIn)
-  if (!Number.isFinite(count) || count < 1) return ''
-  if (count >= 10000) return `${(count / 10000).toFixed(1)}万`
-  if (count >= 1000) return `${(count / 1000).toFixed(1)}千`
-  return String(count)
 }
