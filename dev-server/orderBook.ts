@@ -66,6 +66,13 @@ export interface Line {
   refund?: boolean
   startTime?: string
   endTime?: string
+  /** A hotel room line: the booked room type's facts. */
+  roomTypeName?: string
+  breakfast?: unknown
+  windows?: unknown
+  area?: unknown
+  bedNums?: unknown
+  limited?: unknown
 }
 
 export interface RefundRecord {

@@ -94,6 +94,13 @@ export function createHotelOrder(ctx: StandinContext, book: OrderBook, body: Bod
       {
         goodId: quote.roomType.roomTypeId,
         name: quote.roomType.roomTypeName,
+        // The room line carries the room's facts as the order detail shows them.
+        roomTypeName: quote.roomType.roomTypeName,
+        breakfast: room.breakfast,
+        windows: room.windows,
+        area: room.area,
+        bedNums: room.bedNums,
+        limited: room.limited,
         coverUrl: room.coverUrl as string | undefined,
         goodPrice: quote.avgPrice,
         goodQuantity: rooms,

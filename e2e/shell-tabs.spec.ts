@@ -50,7 +50,6 @@ test('an unknown address shows the not-found page, whose button leads to the sta
 
 for (const [path, name] of [
   ['/main', '首页'],
-  ['/hotel-detail/12', '住宿详情'],
   ['/play-list/5', '游玩项目详情'],
   ['/play-list/5/1', '游玩项目'],
   ['/restaurant-detail/8?from=share', '饭店详情'],
@@ -63,7 +62,10 @@ for (const [path, name] of [
 }
 
 // Pages that are built no longer show their route name, only their own header.
-for (const [path, title] of [['/user-evaluate/detail/3', '评价详情']]) {
+for (const [path, title] of [
+  ['/user-evaluate/detail/3', '评价详情'],
+  ['/hotel-detail/h1', '住宿预订'],
+]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)
     await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText(title, { exact: true }).last()).toBeVisible()

@@ -5,6 +5,7 @@ import { ageFromIdCard, holdersOf, OrderRefusal, type Holder, type Line, type Or
 import { applyGoodRefund } from '../orderKinds.ts'
 import { createOrder, orderBook } from '../orderStore.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
+import { present, type Place } from './places.ts'
 
 const ORDER = '/api/cltourism/ambra/app/order'
 const SHOPPING = '/api/cltourism/ambra/app/shopping'
@@ -255,7 +256,7 @@ export const orders: StandinModule = {
       signedIn(ctx, (req, _res, userId, book) => {
         const order = book.own(req.query.orderId, userId)
         const line = lineOf(order, req.query.goodId)
-        const { nightlyPrice: _rules, roomCount: _count, roomTypeId: _id, hotelId: _hotel, ...room } = roomOf(ctx, line.goodId)
+        const { nightlyPrice: _rules, roomCount: _count, roomTypeId: _id, hotelId: _hotel, ...room } = present(req, roomOf(ctx, line.goodId) as Record_ & Place)
         return { ...room, avgPrice: line.goodPrice, price: order.extra.priceList, totalPrice: order.totalAmount, goodId: line.goodId, orderId: order.orderId }
       }),
     )
