@@ -19,6 +19,9 @@ async function pickStay(page: Page, now: dayjs.Dayjs, checkIn: dayjs.Dayjs, chec
   await page.locator('.van-calendar__confirm').click()
 }
 
+/** The first visit of a page builds its code; under a full parallel run that can take a while. */
+const FIRST_LOAD = { timeout: 15_000 }
+
 const sumOf = (texts: string[]) => texts.reduce((sum, text) => sum + Number(text.replace(/[^\d.]/g, '')), 0)
 
 /** Books 溪景房 of 云栖山居 from tomorrow for two nights up to the wallet; answers the total shown. */
@@ -58,7 +61,7 @@ test.describe('hotel booking', () => {
     await app.signInReturning()
     await routeWallets(page, app.origin)
     await app.open('/hotel-detail/h1')
-    await expect(page.getByTestId('hotel-room-row').first()).toBeVisible()
+    await expect(page.getByTestId('hotel-room-row').first()).toBeVisible(FIRST_LOAD)
     await page.screenshot({ path: test.info().outputPath('hotel-detail.png') })
     const total = await bookTwoNights(page)
     await page.getByRole('button', { name: '确认支付' }).click()
@@ -99,6 +102,7 @@ test.describe('hotel booking', () => {
     await app.signInReturning()
     await routeWallets(page, app.origin)
     await app.open('/hotel-detail/h1')
+    await expect(page.getByTestId('hotel-room-row').first()).toBeVisible(FIRST_LOAD)
     await bookTwoNights(page)
     await page.getByRole('link', { name: '返回商户' }).click()
     await expect(page).toHaveURL(/#\/hotel-order-detail\//)
@@ -119,7 +123,7 @@ test.describe('hotel booking', () => {
   test('a full room shows 满房 on the hotel and 房间已满 on its page', async ({ app, page }) => {
     await app.open('/hotel-detail/h2')
     const row = page.getByTestId('hotel-room-row').filter({ has: page.getByTestId('hotel-room-full') })
-    await expect(row.getByTestId('hotel-room-full')).toBeDisabled()
+    await expect(row.getByTestId('hotel-room-full')).toBeDisabled(FIRST_LOAD)
     await row.click()
     await expect(page).toHaveURL(/#\/hotel-room-detail\/h2\/rt-202\//)
     const room = page.locator('.ion-page:not(.ion-page-hidden)')
@@ -130,7 +134,7 @@ test.describe('hotel booking', () => {
 
   test('the hotel list shows its hotels as cards that open their detail', async ({ app, page }) => {
     await app.open('/hotel')
-    await expect(page.getByTestId('hotel-item').first()).toBeVisible()
+    await expect(page.getByTestId('hotel-item').first()).toBeVisible(FIRST_LOAD)
     await page.screenshot({ path: test.info().outputPath('hotel-list.png') })
     await page.getByTestId('hotel-item').filter({ hasText: '云栖山居' }).click()
     await expect(page).toHaveURL(/#\/hotel-detail\/h1$/)

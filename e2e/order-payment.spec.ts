@@ -152,10 +152,10 @@ test.describe('in the app', () => {
 
 test.describe('the other order actions', () => {
   test('an unpaid order is cancelled after 取消订单 is confirmed, then deleted after 删除订单 is confirmed', async ({ app, page }) => {
-    // A hotel order: the ticket order page leaves after a cancel and offers no deletion.
-    const HOTEL_ORDER = 'o-3101'
+    // A food order: the ticket and hotel order pages leave after a cancel and offer no deletion.
+    const FOOD_ORDER = 'o-2101'
     await app.signInReturning()
-    await app.open(`/hotel-order-detail/${HOTEL_ORDER}`)
+    await app.open(`/food-online-order-detail/${FOOD_ORDER}`)
     await expect(status(page)).toHaveText('待付款')
     await page.getByTestId('order-cancel').click()
     await page.getByRole('button', { name: '我再想想' }).click()
@@ -167,7 +167,7 @@ test.describe('the other order actions', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await expect(page).toHaveURL(/#\/my-order$/)
     const removed = await app.requests('/api/cltourism/ambra/app/order/order/remove')
-    expect(removed.map((r) => r.body)).toEqual([[HOTEL_ORDER]])
+    expect(removed.map((r) => r.body)).toEqual([[FOOD_ORDER]])
   })
 
   test('a paid order opens its refund request and shows its refund time line', async ({ app, page }) => {
