@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
-import { drawnFeatures, mapPageProbe } from './support/mapPages.ts'
+import { drawnFeatures, mapPageProbe, pixelsOfColour } from './support/mapPages.ts'
 
 type Win = { __appTest?: { api?: { position(): { live?: unknown } } } }
 
@@ -13,6 +13,9 @@ async function openWithFix(app: { open(path: string): Promise<void> }, page: Pag
 
 const probe = mapPageProbe
 const features = drawnFeatures
+
+// The colour the way's lines are drawn in.
+const WAY_GREEN = [19, 208, 34]
 
 // 凌霄山门停车场, where the fixture's paths start.
 const GATE = { longitude: 119.3035, latitude: 29.964 }
@@ -50,6 +53,8 @@ test.describe('navigation map', () => {
     await expect.poll(async () => (await arrow())?.first).toEqual([GATE.longitude, GATE.latitude])
     // the view is fitted to the way: both ends stand on screen
     await expectWayOnScreen(page)
+    // and the green lines show on the map, not hidden under the base layers that load after them
+    await expect.poll(() => pixelsOfColour(page, 'navigation-map', WAY_GREEN), { timeout: 10_000 }).toBeGreaterThan(200)
 
     await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 270 })))
     // alpha 270 is a heading of 270°: the arrow turns to −π/2

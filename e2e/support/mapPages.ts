@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { PNG } from 'pngjs'
 import type { MapPageProbe, ProbedFeature } from '../../src/test-support/probes/mapPageProbe.ts'
 
 /** One feature a map page drew, as its test probe reports it. */
@@ -39,4 +40,18 @@ export async function dragToMiddle(page: Page, mapTestId: string, where: () => P
     await page.mouse.up()
     await page.waitForTimeout(120)
   }
+}
+
+/**
+ * How many pixels of the element with that test id show the colour [r, g, b] (within `tolerance`
+ * on each channel) in a screenshot: what the canvas really shows, layer order and style included.
+ */
+export async function pixelsOfColour(page: Page, testId: string, [r, g, b]: number[], tolerance = 24) {
+  const shot = PNG.sync.read(await page.getByTestId(testId).screenshot({ scale: 'css' }))
+  let count = 0
+  for (let i = 0; i < shot.data.length; i += 4) {
+    const near = Math.abs(shot.data[i] - r) <= tolerance && Math.abs(shot.data[i + 1] - g) <= tolerance && Math.abs(shot.data[i + 2] - b) <= tolerance
+    if (near) count++
+  }
+  return count
 }
