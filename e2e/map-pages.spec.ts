@@ -17,6 +17,9 @@ const features = drawnFeatures
 // The colour the way's lines are drawn in.
 const WAY_GREEN = [19, 208, 34]
 
+// The ring the point map puts on its own place.
+const MARK_GREEN = [31, 157, 107]
+
 // 凌霄山门停车场, where the fixture's paths start.
 const GATE = { longitude: 119.3035, latitude: 29.964 }
 
@@ -95,11 +98,23 @@ test.describe('point map', () => {
     await expect(page.getByTestId('point-map')).toBeVisible()
   }
   const names = async (page: Page) => [...new Set((await features(page, 'point')).map((f) => f.name).filter(Boolean))]
+  const marks = async (page: Page) => (await features(page, 'point')).filter((f) => f.id.startsWith('place-mark-'))
+  /** The page's own ring stands at the place, on screen, and shows in its colour. */
+  const expectMarkAt = async (page: Page, at: number[]) => {
+    await expect.poll(async () => (await marks(page)).map((f) => f.first)).toEqual([at])
+    const box = (await page.getByTestId('point-map').boundingBox())!
+    const [x, y] = (await marks(page))[0].pixel
+    expect(x > 0 && y > 0 && x < box.width && y < box.height).toBe(true)
+    // the ring's lower half, below the tip of the place's pin (pins share the ring's green)
+    const below = { x: x - 18, y: y + 2, width: 36, height: 16 }
+    await expect.poll(() => pixelsOfColour(page, 'point-map', MARK_GREEN, 12, below)).toBeGreaterThan(20)
+  }
 
   test('a scenic area: zoom 15 at the area, its spots around it, and the map apps for it', async ({ app, page }) => {
     await open(app, page, '5', 0)
     await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 15, center: [119.305, 29.97] })
     await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['凌霄主峰', '云海观景台', '山门素斋']))
+    await expectMarkAt(page, [119.305, 29.97])
     const spots = await app.requests('/app/api/cltourism/ambra/app/point/list')
     expect(spots.some((r) => r.query.type === '1' && r.query.scenicAreaId === '5')).toBe(true)
     await page.waitForTimeout(600)
@@ -123,6 +138,7 @@ test.describe('point map', () => {
       await open(app, page, id, type)
       await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 16, center })
       await expect.poll(() => names(page)).toEqual(expect.arrayContaining(shown))
+      await expectMarkAt(page, center)
     })
   }
 
@@ -130,6 +146,7 @@ test.describe('point map', () => {
     await open(app, page, 'bs1', 51)
     await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 16, center: [119.2705, 29.9035] })
     await expect.poll(async () => (await features(page, 'point')).find((f) => f.text === '古镇公交站')?.first).toEqual([119.2705, 29.9035])
+    await expectMarkAt(page, [119.2705, 29.9035])
     await page.waitForTimeout(600)
     await page.screenshot({ path: test.info().outputPath('point-map-station.png') })
   })
@@ -145,11 +162,13 @@ test.describe('point map', () => {
     await expect.poll(() => probe(page, 'point', (p) => p.view()), { timeout: 15_000 }).toEqual({ zoom: 16, center: [119.304, 29.9655] })
     await expect.poll(() => names(page)).toContain('山门素斋')
     await expect(page.getByTestId('point-map-trouble')).toHaveCount(0)
+    await expectMarkAt(page, [119.304, 29.9655])
   })
 
   test('an unknown place says so instead of a blank map', async ({ app, page }) => {
     await open(app, page, 'nope', 3)
     await expect(page.getByTestId('point-map-trouble')).toHaveText('未找到该地点')
+    expect(await marks(page)).toEqual([])
     await page.screenshot({ path: test.info().outputPath('point-map-unknown.png') })
   })
 

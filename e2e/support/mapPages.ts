@@ -42,12 +42,18 @@ export async function dragToMiddle(page: Page, mapTestId: string, where: () => P
   }
 }
 
+/** A part of an element, in CSS pixels from the element's top left. */
+export type Region = { x: number; y: number; width: number; height: number }
+
 /**
- * How many pixels of the element with that test id show the colour [r, g, b] (within `tolerance`
- * on each channel) in a screenshot: what the canvas really shows, layer order and style included.
+ * How many pixels of the element with that test id (or of a region of it) show the colour
+ * [r, g, b], within `tolerance` on each channel, in a screenshot: what the canvas really shows,
+ * layer order and style included.
  */
-export async function pixelsOfColour(page: Page, testId: string, [r, g, b]: number[], tolerance = 24) {
-  const shot = PNG.sync.read(await page.getByTestId(testId).screenshot({ scale: 'css' }))
+export async function pixelsOfColour(page: Page, testId: string, [r, g, b]: number[], tolerance = 24, region?: Region) {
+  const box = (await page.getByTestId(testId).boundingBox())!
+  const clip = region ? { ...region, x: box.x + region.x, y: box.y + region.y } : box
+  const shot = PNG.sync.read(await page.screenshot({ clip, scale: 'css' }))
   let count = 0
   for (let i = 0; i < shot.data.length; i += 4) {
     const near = Math.abs(shot.data[i] - r) <= tolerance && Math.abs(shot.data[i + 1] - g) <= tolerance && Math.abs(shot.data[i + 2] - b) <= tolerance

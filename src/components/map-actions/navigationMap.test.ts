@@ -4,7 +4,7 @@ const http = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/services/httpClient', () => ({ httpClient: http, pathSegment: (v: unknown) => encodeURIComponent(String(v)) }))
 
 import { pathRequestId, startEndMarkers, toPathLines, userMarker } from './navigationMap'
-import { loadPlace, placeCentre, placeKind } from './pointMapPlace'
+import { loadPlace, placeCentre, placeKind, placeMark } from './pointMapPlace'
 
 const line = (id: string, ...coords: Array<[number, number]>) => ({ id, geometry: { coordinates: coords } })
 
@@ -77,5 +77,15 @@ describe('point map place', () => {
     [{ lon: 'abc', lat: 29.96 }, undefined],
   ])('a place at %o puts the view at %o', (place, centre) => {
     expect(placeCentre(place as Record<string, unknown>)).toEqual(centre)
+  })
+
+  it.each([
+    [{ id: 'f3', lon: '119.304', lat: '29.9655' }, [119.304, 29.9655]],
+    [{ id: 'f3', lon: '', lat: '' }, undefined],
+    // a record the server did not find has no id, and nothing is marked
+    [{ lon: 119.304, lat: 29.9655 }, undefined],
+  ])('the place %o is marked at %o', (place, at) => {
+    const mark = placeMark(place as Record<string, unknown>)
+    expect(mark && [mark.lon, mark.lat]).toEqual(at)
   })
 })

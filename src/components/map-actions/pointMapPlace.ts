@@ -1,3 +1,4 @@
+import type { MarkerOptions } from '@/map-library/MapMarker.vue'
 import { getShopDetail as getFoodShopDetail } from '@/controllers/FoodController'
 import { getHotelDetail } from '@/controllers/HotelController'
 import { getScenicAreaDetail, getScenicSpotDetail } from '@/controllers/ScenicController'
@@ -70,4 +71,21 @@ export function placeCentre(place: MapPlace): [number, number] | undefined {
   const lon = coord(place.lon)
   const lat = coord(place.lat)
   return Number.isFinite(lon) && Number.isFinite(lat) ? [lon, lat] : undefined
+}
+
+/**
+ * The page's own mark on its place: a ring at the foot of the place's pin, drawn whether or not a
+ * category layer holds the place, so the visitor sees which of the points is the one asked for.
+ */
+export function placeMark(place: MapPlace): MarkerOptions | undefined {
+  const centre = placeCentre(place)
+  if (!centre || !place.id) return undefined
+  return {
+    id: `place-mark-${place.id}`,
+    lon: centre[0],
+    lat: centre[1],
+    info: {},
+    overLabel: 'none',
+    style: { image: { circle: { radius: 14, fill: { color: 'rgba(31,157,107,0.28)' }, stroke: { width: 3, color: '#1f9d6b' } } } },
+  }
 }
