@@ -105,9 +105,9 @@ test.describe('point map', () => {
     const box = (await page.getByTestId('point-map').boundingBox())!
     const [x, y] = (await marks(page))[0].pixel
     expect(x > 0 && y > 0 && x < box.width && y < box.height).toBe(true)
-    // the ring's lower half, below the tip of the place's pin (pins share the ring's green)
+    // the ring's lower half, below the tip of the place's pin (pins share the ring's green; labels may cover part)
     const below = { x: x - 18, y: y + 2, width: 36, height: 16 }
-    await expect.poll(() => pixelsOfColour(page, 'point-map', MARK_GREEN, 12, below)).toBeGreaterThan(20)
+    await expect.poll(() => pixelsOfColour(page, 'point-map', MARK_GREEN, 12, below)).toBeGreaterThan(8)
   }
 
   test('a scenic area: zoom 15 at the area, its spots around it, and the map apps for it', async ({ app, page }) => {
