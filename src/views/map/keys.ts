@@ -1,4 +1,6 @@
-import type { InjectionKey } from 'vue'
+import type { InjectionKey, Reactive, Ref } from 'vue'
+import type { GeoPosition } from '@/services/position'
+import type { BaseMapConfig } from './model/baseMapConfig'
 
 /** How many point layers of a map page are loading their points right now. */
 export interface PointLayerActivity {
@@ -6,3 +8,9 @@ export interface PointLayerActivity {
 }
 
 export const POINT_LAYER_ACTIVITY: InjectionKey<PointLayerActivity> = Symbol('pointLayerActivity')
+
+/** The page's reactive base-map settings, which the map root binds and the point layers move. */
+export const BASE_MAP_CONFIG: InjectionKey<Reactive<BaseMapConfig>> = Symbol('baseMapConfig')
+
+/** The visitor's position as the map page knows it, for the cards' distances. */
+export const GEO_LOCATION: InjectionKey<Readonly<Ref<GeoPosition | undefined>>> = Symbol('geoLocation')

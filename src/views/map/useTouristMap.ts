@@ -10,7 +10,7 @@ import { usePointStore } from '@/stores/pointStore'
 import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
 import type { FacilitySubType } from './layers/facilities'
-import { QVX_OL_MAP } from './layers/usePointLayer'
+import { BASE_MAP_CONFIG, GEO_LOCATION } from './keys'
 import { POINT_LAYER_ACTIVITY, type PointLayerActivity } from './keys'
 import type { CardData, CardType } from './cards/types'
 import userIcon from './icons/user-position.svg'
@@ -34,8 +34,8 @@ export function useTouristMap() {
   const route = useRoute()
 
   const mapConfig = reactive(new BaseMapConfig())
-  provide('geoLocation', currentPosition)
-  provide(QVX_OL_MAP, mapConfig)
+  provide(GEO_LOCATION, currentPosition)
+  provide(BASE_MAP_CONFIG, mapConfig)
   const layerActivity = reactive<PointLayerActivity>({ loading: 0 })
   provide(POINT_LAYER_ACTIVITY, layerActivity)
 

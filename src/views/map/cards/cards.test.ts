@@ -1,3 +1,4 @@
+import { GEO_LOCATION } from '../keys'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -40,7 +41,7 @@ function setup(type: CardType, data: CardData, position = { coords: { longitude:
   })
   const wrapper = mount(MapCard, {
     props: { type, data },
-    global: { plugins: [router], provide: { geoLocation: shallowRef(position) }},
+    global: { plugins: [router], provide: { [GEO_LOCATION as symbol]: shallowRef(position) }},
   })
   return { wrapper, router }
 }

@@ -1,6 +1,6 @@
+import { GEO_LOCATION } from '../keys'
 import { inject, ref, watch, type Ref } from 'vue'
 import { getApiLanguage } from '@/i18n'
-import type { GeoPosition } from '@/services/position'
 import { logError } from '@/services/log'
 
 export interface DetailWhere {
@@ -15,7 +15,7 @@ export interface DetailWhere {
  * own name); an answer for an id the body has moved away from is dropped.
  */
 export function useCardDetail<T extends object>(id: () => unknown, load: (id: string, where: DetailWhere) => Promise<T | undefined>) {
-  const position = inject<Ref<GeoPosition | undefined> | undefined>('geoLocation', undefined)
+  const position = inject(GEO_LOCATION, undefined)
   const detail = ref({}) as Ref<Partial<T>>
   let sequence = 0
 

@@ -2,13 +2,10 @@ import { inject, shallowRef } from 'vue'
 import type OlMap from 'ol/Map'
 import { transform } from 'ol/proj'
 import { GET_MAP_KEY } from '@/map-library/keys'
-import type { BaseMapConfig } from '@/views/map/model/baseMapConfig'
+import { BASE_MAP_CONFIG } from '../keys'
 import type { LayerPoint } from './layerPoint'
 import { FIT_PADDING, fullestFrameCentre, viewCentreFor } from './viewFrame'
 import { checkZoomRange as dropUnreachable, clampAfterFit, isFitZoom, updateZoomRange as widen, type ZoomRange } from './zoomRange'
-
-/** The key under which a map page provides its reactive base-map settings. */
-export const QVX_OL_MAP = 'qvxOlMap'
 
 /** Parameters every point layer shares. */
 export const pointParams = Object.freeze({
@@ -24,7 +21,7 @@ export const pointParams = Object.freeze({
  * drawn on. The view is moved only through the page's settings, which the map root binds.
  */
 export function usePointLayer() {
-  const qvxOlMap = inject<BaseMapConfig | undefined>(QVX_OL_MAP, undefined)
+  const qvxOlMap = inject(BASE_MAP_CONFIG, undefined)
   const getMap = inject<(() => Promise<OlMap>) | undefined>(GET_MAP_KEY, undefined)
   const points = shallowRef<LayerPoint[]>([])
   const zoomRange: ZoomRange = {}
