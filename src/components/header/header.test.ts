@@ -40,6 +40,8 @@ describe('TopTitleWithBack', () => {
   test('the back button goes to "/" when nothing is behind, in the medium colour, icon left out on request', () => {
     const back = mount(TopTitleWithBack).get('ion-back-button').element as unknown as HTMLElement & Record<string, unknown>
     expect(back.getAttribute('default-href') ?? back.defaultHref).toBe('/')
+    const deepLinked = mount(TopTitleWithBack, { props: { defaultHref: '/my-order' } }).get('ion-back-button').element as unknown as HTMLElement & Record<string, unknown>
+    expect(deepLinked.getAttribute('default-href') ?? deepLinked.defaultHref).toBe('/my-order')
     expect(back.getAttribute('color') ?? back.color).toBe('medium')
     const bare = mount(TopTitleWithBack, { props: { noBackIcon: true } }).get('ion-back-button').element as unknown as HTMLElement & Record<string, unknown>
     expect(bare.icon ?? bare.getAttribute('icon')).toBe('')
