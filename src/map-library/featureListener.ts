@@ -139,6 +139,27 @@ export function useFeatureListener(host: FeatureListenerHost) {
   const resolvedMove = computed(() => resolveStyle(props.moveStyle) ?? null)
   const resolvedClick = computed(() => resolveStyle(props.clickStyle) ?? null)
 
+  /*
+   * The listener's state, two independent machines plus what they draw with.
+   *
+   * Hover:  idle ── move onto an own feature ──▶ hovering(hovered, hoverNormal)
+   *         hovering ── moveStyle applies ──▶ restyled in place (hoverStyled) or drawn as the
+   *                     "topMoveFeature" copy on the event-top layer (isEventTop)
+   *         hovering ── move to blank / another feature ──▶ idle: the copy goes, hoverNormal
+   *                     comes back only if this machine restyled it (hoverStyled)
+   *         A hovered feature that is also the shown selection is left to the selection.
+   *
+   * Select: none ── click an own feature ──▶ selected(selected, clickNormal)
+   *         selected ── clickStyle applies ──▶ shown (clickShown): restyled in place (clickStyled)
+   *                     or the hover copy renamed "topClickFeature" with the original hidden
+   *         selected ── click another / blank with blankClear ──▶ none: original unhidden,
+   *                     clickNormal restored when this machine restyled or hid it
+   *         clickNormal is taken from hoverNormal when the clicked feature is the hovered one,
+   *         since its current style is the hover style by then.
+   *
+   * Drawing: label is the hovered name's overlay (nameOverLabel); topLayer/topSource exist only
+   * while isEventTop holds, and turning it off folds a shown selection back into place.
+   */
   let map: OlMap | null = null
   let hovered: FeatureLike | null = null
   let hoverNormal: StyleLike | null = null
