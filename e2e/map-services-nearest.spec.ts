@@ -12,9 +12,9 @@ test('the nearest scenic area follows the visitor', async ({ app, page }) => {
 
   await expect(page.getByTestId('live-fix')).toHaveText('119.2000, 29.9500')
   await expect(page.getByTestId('near-area')).toHaveText('不在景区内')
-  // the scenic-distance file was fetched once with a fresh t
+  // the scenic-distance file was fetched once with a fresh t (it loads after the first screen is drawn)
+  await expect.poll(() => app.requests('/app/clwlscenicdistance.json').then((f) => f.length)).toBe(1)
   const files = await app.requests('/app/clwlscenicdistance.json')
-  expect(files).toHaveLength(1)
   expect(Number(files[0].query.t)).toBeGreaterThan(0)
 
   await page.context().setGeolocation({ longitude: 119.3055, latitude: 29.9705 })

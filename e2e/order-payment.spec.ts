@@ -137,6 +137,8 @@ test.describe('in the app', () => {
   for (const [code, how] of [
     [0, "WeChat's app SDK"],
     [1, "Alipay's app SDK"],
+    [2, "WeChat's app through its launch address"],
+    [3, "Alipay's app through its launch address"],
     [7, 'the mini program'],
   ] as const) {
     test(`method ${code} hands the order to ${how}; back in the app the order shows paid`, async ({ app, page }) => {

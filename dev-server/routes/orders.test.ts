@@ -74,7 +74,7 @@ describe('creating an order', () => {
     ['a ticket off the shelf', { relationId: '5', goods: [{ goodId: 'st-503', goodQuantity: 1, touristInfos: [lin] }], totalAmount: 300 }, /已下架/],
     ['a ticket of another area', { relationId: '4', totalAmount: 110 }, /已下架/],
     ['an adult on a child ticket', { goods: [{ goodId: 'st-102', goodQuantity: 1, touristInfos: [lin] }], totalAmount: 30 }, /林晓不符合云栖峡谷儿童票的年龄限制/],
-    ['a payment method the merchant does not take', { paymentMethod: 3 }, /请选择支付方式/],
+    ['a payment method the merchant does not take', { paymentMethod: 8 }, /请选择支付方式/],
     ['an order at an area without online booking', { relationId: '2' }, /该商家暂未开通在线预订/],
     ['a day already past', { appointmentTime: '2020-01-01 08:00:00' }, /游玩日期不能早于今天/],
   ])('refuses %s with a Chinese message', async (_name, overrides, message) => {

@@ -89,6 +89,15 @@ export async function runAsNativeApp(page: Page) {
             return {}
           },
         })
+        // The wallet app opened by its launch address pays the order the address names.
+        value.replacePlugin('AppLauncher', {
+          async openUrl({ url }: { url: string }) {
+            const query = new URL(url).searchParams
+            const fields = { prepay_id: query.get('prepay_id') ?? undefined, out_trade_no: query.get('out_trade_no') ?? undefined, paymentMethod: url.includes('alipay') ? 3 : 2 }
+            const res = await fetch('/__test/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
+            return { completed: res.ok }
+          },
+        })
         // The mini program pays the order it is handed (named in its query) and answers the launch.
         value.replacePlugin('WechatSdk', {
           async launchMiniProgram({ viewParams }: { viewParams: string }) {
