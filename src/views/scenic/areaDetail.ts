@@ -15,15 +15,3 @@ export function areaInfoRows(detail: Partial<ScenicAreaDetailVO>): JsonKeyValueI
 
 /** A level badge shows for a real grade only: not for an empty level nor one that says "非". */
 export const showsLevel = (level: string | null | undefined): boolean => Boolean(level) && !level!.includes('非')
-
-/** The header's measured height, or 92 px when it measures nothing. */
-export const stickyOffset = (measured: number): number => measured || 92
-
-/** The section whose top has passed the sticky line: the last one at or above it (the first before any). */
-export function activeSection(sectionTops: readonly number[], line: number): number {
-  let active = 0
-  sectionTops.forEach((top, index) => {
-    if (top <= line + 1) active = index
-  })
-  return active
-}
