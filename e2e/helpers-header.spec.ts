@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 
 test.describe('header bars', () => {
   test('show title, back controls and the search bar at phone size', async ({ app, page }) => {
@@ -10,7 +11,7 @@ test.describe('header bars', () => {
     // the long title stays on one line inside the bar
     const title = page.getByTestId('bar-manual').locator('ion-title')
     expect((await title.boundingBox())!.height).toBeLessThan(56)
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('helpers-header-bars.png') })
   })
 

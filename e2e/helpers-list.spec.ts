@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 
 test.describe('list helpers', () => {
   test('footer states and empty blocks look right at phone size', async ({ app, page }) => {
@@ -7,7 +8,7 @@ test.describe('list helpers', () => {
     await expect(page.locator('.list-bottom.state-finished')).toHaveText('没有更多了')
     await expect(page.locator('.list-bottom.state-empty')).toHaveText('暂无数据')
     await expect(page.locator('.list-bottom.state-login.is-box')).toContainText('立即登录')
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('helpers-list-top.png') })
     await page.locator('.no-data').last().scrollIntoViewIfNeeded()
     await page.screenshot({ path: test.info().outputPath('helpers-list-bottom.png') })
@@ -32,7 +33,7 @@ test.describe('list helpers', () => {
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '人气最高' }).click()
     await expect(sheet.getByRole('button', { name: '人气最高' })).toHaveClass(/active/)
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('helpers-list-sheet.png') })
     await sheet.getByTestId('filter-close').click()
     await expect(sheet).toBeHidden()

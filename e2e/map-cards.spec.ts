@@ -1,7 +1,8 @@
 import { test, expect, type AppDriver } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 import type { Page } from '@playwright/test'
 import { dragToMiddle } from './support/mapPages.ts'
-import { probe } from './support/touristMap.ts'
+import { probe, touristMapRendered } from './support/touristMap.ts'
 
 const shownPoints = async (page: Page) => (await probe(page, (p) => p.points())) ?? []
 
@@ -17,10 +18,10 @@ async function openCard(page: Page, app: AppDriver, tab: string, name: string, s
   // points standing close together come apart when zoomed in
   if (zoomIn) {
     for (let i = 0; i < zoomIn; i++) await page.getByRole('button', { name: '+' }).click()
-    await page.waitForTimeout(zoomIn * 300)
+    await touristMapRendered(page)
     await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === name)?.pixel)
   }
-  await page.waitForTimeout(400)
+  await touristMapRendered(page)
   const point = (await shownPoints(page)).find((p) => p.name === name)!
   const box = (await page.getByTestId('tourist-map').boundingBox())!
   // icons stand on their point: tap just above it
@@ -67,7 +68,7 @@ test.describe('cards of every kind', () => {
       for (const text of c.texts) await expect(sheet).toContainText(text)
       if (c.bar.length) await expect(buttons(sheet)).toHaveText(c.bar)
       else await expect(sheet.getByTestId('mm-toolbar')).toHaveCount(0)
-      await page.waitForTimeout(400)
+      await settled(page)
       await page.screenshot({ path: test.info().outputPath(`card-${c.shot}.png`) })
       await sheet.getByTestId('card-close').click()
       await expect(sheet).toBeHidden()
@@ -84,7 +85,7 @@ test.describe('cards of every kind', () => {
     const sheet = await openCard(page, app, '景点', '凌霄主峰')
     await expect(sheet.getByTestId('card-title')).toHaveText('凌霄主峰')
     await expect(buttons(sheet)).toHaveText(['收藏', '加入行程', '打卡', '导航'])
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('card-spot.png') })
     await sheet.getByTestId('card-title').click()
     await expect(page).toHaveURL(/#\/scenic-spot\/detail\/501$/)
@@ -197,7 +198,7 @@ test.describe('acting on a card', () => {
     const calendar = page.locator('.mm-toolbar__calendar')
     await expect(calendar).toBeVisible()
     await expect(calendar).toContainText('选择日期')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('card-calendar.png') })
     await calendar.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('加入行程成功')

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 import type { Page } from '@playwright/test'
 
 interface Bench {
@@ -67,7 +68,7 @@ test('the map shows local tiles and places, and a tap on a place reaches the pag
 
   await page.mouse.click(box.x + 12, box.y + 12)
   await expect(page.getByTestId('map-last-event')).toHaveText('点击：空白处', { timeout: 2000 })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('map-library-basic.png') })
 })
 

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 
 test('a tap on a point selects it; choosing from the list selects it through the prop', async ({ app, page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
@@ -26,6 +27,6 @@ test('a tap on a point selects it; choosing from the list selects it through the
   await page.mouse.click(box.x + 20, box.y + box.height - 40)
   await expect(page.getByTestId('parts-selected-id')).toHaveText('已选：无')
   await page.getByTestId('parts-chip-2').click()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('map-library-components.png') })
 })

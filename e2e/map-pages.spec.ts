@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 import type { Page } from '@playwright/test'
-import { drawnFeatures, mapPageProbe, pixelsOfColour } from './support/mapPages.ts'
+import { drawnFeatures, mapPageProbe, mapPageRendered, pixelsOfColour } from './support/mapPages.ts'
 
 type Win = { __appTest?: { api?: { position(): { live?: unknown } } } }
 
@@ -62,7 +63,8 @@ test.describe('navigation map', () => {
     await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 270 })))
     // alpha 270 is a heading of 270°: the arrow turns to −π/2
     await expect.poll(async () => (await arrow())?.rotation).toBeCloseTo(-Math.PI / 2, 5)
-    await page.waitForTimeout(800)
+    await mapPageRendered(page, 'navigation')
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('navigation-map.png') })
   })
 
@@ -117,7 +119,8 @@ test.describe('point map', () => {
     await expectMarkAt(page, [119.305, 29.97])
     const spots = await app.requests('/app/api/cltourism/ambra/app/point/list')
     expect(spots.some((r) => r.query.type === '1' && r.query.scenicAreaId === '5')).toBe(true)
-    await page.waitForTimeout(600)
+    await mapPageRendered(page, 'point')
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('point-map-area.png') })
 
     await page.getByTestId('point-map-nav').click()
@@ -147,7 +150,8 @@ test.describe('point map', () => {
     await expect.poll(() => probe(page, 'point', (p) => p.view())).toEqual({ zoom: 16, center: [119.2705, 29.9035] })
     await expect.poll(async () => (await features(page, 'point')).find((f) => f.text === '古镇公交站')?.first).toEqual([119.2705, 29.9035])
     await expectMarkAt(page, [119.2705, 29.9035])
-    await page.waitForTimeout(600)
+    await mapPageRendered(page, 'point')
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('point-map-station.png') })
   })
 
@@ -174,14 +178,16 @@ test.describe('point map', () => {
 
   test('a type it does not show loads nothing and stays at its first view', async ({ app, page }) => {
     await open(app, page, '1', 5)
-    await page.waitForTimeout(400)
+    // the map's own points are asked and drawn; no place is looked up to move the view to
+    await expect.poll(async () => (await app.requests('/app/api/cltourism/ambra/app/point/list')).length).toBeGreaterThan(0)
+    await mapPageRendered(page, 'point')
     expect(await probe(page, 'point', (p) => p.view())).toEqual({ zoom: 14, center: [119.2, 29.95] })
   })
 
   /** Taps the collection point of that name on the point map. */
   async function tapPlace(page: Page, name: string) {
     await expect.poll(async () => (await features(page, 'point')).some((f) => f.name === name)).toBe(true)
-    await page.waitForTimeout(400)
+    await mapPageRendered(page, 'point')
     const pixel = (await features(page, 'point')).find((f) => f.name === name)!.pixel
     const box = (await page.getByTestId('point-map').boundingBox())!
     await page.mouse.click(box.x + pixel[0], box.y + pixel[1] - 8)

@@ -36,7 +36,6 @@ test('the compass plugin turns the heading, in whole degrees', async ({ app, pag
     )
   await fire(87.6)
   await expect(page.getByTestId('heading')).toHaveText('88°')
-  await page.waitForTimeout(150)
   await fire(271.2)
   await expect(page.getByTestId('heading')).toHaveText('271°')
 })

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import { nextFrames, settled } from './support/settle.ts'
 import type { Page } from '@playwright/test'
 
 /** A finger swipe from right to left across an element (the galleries follow touches, not the mouse). */
@@ -11,7 +12,7 @@ async function swipeLeft(page: Page, testId: string) {
   await touch('touchStart', box.x + box.width - 30)
   for (let step = 1; step <= 8; step++) {
     await touch('touchMove', box.x + box.width - 30 - step * 35)
-    await page.waitForTimeout(16)
+    await nextFrames(page)
   }
   await touch('touchEnd', 0)
 }
@@ -47,7 +48,7 @@ test.describe('image preview and galleries', () => {
   test('the blocks at phone size', async ({ app, page }) => {
     await app.open('/test?section=media-blocks')
     await expect(page.getByTestId('image-swiper-counter')).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('blocks.png'), fullPage: true })
   })
 })

@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
 import { dragToMiddle } from './support/mapPages.ts'
-import { probe } from './support/touristMap.ts'
+import { probe, touristMapRendered } from './support/touristMap.ts'
 
 const shownPoints = async (page: Page) => (await probe(page, (p) => p.points())) ?? []
 
@@ -19,7 +19,7 @@ test('closing a card, reopening it and sharing at once opens the share sheet bes
   await page.getByTestId('map-tab-景区').click()
   await expect.poll(async () => (await shownPoints(page)).map((p) => p.name)).toContain('凌霄山景区')
   await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === '凌霄山景区')?.pixel)
-  await page.waitForTimeout(400)
+  await touristMapRendered(page)
   const card = page.locator('ion-modal.tourist-map__sheet')
   for (let round = 0; round < 2; round++) {
     await tapPoint(page, '凌霄山景区')

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 
 
 test.describe('scenic-area page', () => {
@@ -16,12 +17,12 @@ test.describe('scenic-area page', () => {
     await expect(area.getByTestId('ticket-list')).not.toContainText('旧版年卡')
     await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3)
     await expect(area.getByTestId('area-tabs')).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('area-top.png') })
     await expect(area.getByTestId('surrounding-row').first()).not.toBeInViewport()
     await area.getByTestId('area-tabs').getByText('周边推荐').click()
     await expect(area.getByTestId('surrounding-row').first()).toBeInViewport()
-    await page.waitForTimeout(800)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('area-nearby.png') })
   })
 })
@@ -51,7 +52,7 @@ test.describe('album', () => {
     await expect(page).toHaveURL(/#\/album\/5\/%E6%99%AF%E5%8C%BA$/)
     const cells = page.getByTestId('album-cell')
     await expect(cells).toHaveCount(2)
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('album.png') })
     await cells.nth(1).click()
     await expect(page.getByTestId('image-preview')).toHaveAttribute('data-active', '1')
@@ -79,7 +80,7 @@ test.describe('scenic-spot page', () => {
     await expect(floating.getByTestId('surrounding-row').first()).toBeVisible()
     // the spot never recommends itself
     await expect(floating.getByTestId('surrounding-row')).not.toContainText(['凌霄主峰'])
-    await page.waitForTimeout(600)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('spot-collapsed.png') })
     const scroll = spot.getByTestId('spot-scroll')
     // to the bottom once: the panel's content follows the information; twice: it expands
@@ -87,7 +88,7 @@ test.describe('scenic-spot page', () => {
     await expect(spot.getByTestId('spot-panel-inline')).toBeVisible()
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(floating).toHaveAttribute('data-expanded', 'true')
-    await page.waitForTimeout(600)
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('spot-expanded.png') })
   })
 

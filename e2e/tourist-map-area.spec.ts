@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 import type { Page } from '@playwright/test'
-import { pointNames as names, probe } from './support/touristMap.ts'
+import { pointNames as names, probe, touristMapRendered } from './support/touristMap.ts'
 
 // The area pyramid's grid: web-mercator levels from the top-left corner, and its extent.
 const ORIGIN = 20037508.342789244
@@ -69,7 +70,8 @@ test('entering an area: its own pyramid tiles, minimum zoom 13, 景点 in place 
   expect(inArea).not.toContain('凌霄山景区')
 
   await expect.poll(async () => (await app.requests('/app/static/tiles/lingxiao/')).length).toBeGreaterThan(0)
-  await page.waitForTimeout(800)
+  await touristMapRendered(page)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('tourist-map-area.png') })
   const tiles = (await app.requests('/app/static/tiles/lingxiao/')).map((r) => r.path)
   for (const path of tiles) expect(path).toMatch(/^\/app\/static\/tiles\/lingxiao\/L\d{2}\/R[0-9a-f]{8}\/C[0-9a-f]{8}\.png$/)
@@ -113,7 +115,8 @@ test('inside an area its rules hide the rooms and the facility layer asks for th
   expect(facilities.query).toMatchObject({ scenicAreaId: '5', pageSize: '99' })
   await page.getByTestId('map-subtype-50').click()
   await expect.poll(() => names(page)).toEqual(['凌霄山门站', '半山站'].sort())
-  await page.waitForTimeout(500)
+  await touristMapRendered(page)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('tourist-map-area-stations.png') })
 })
 

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts'
+import { settled } from './support/settle.ts'
 import type { Page } from '@playwright/test'
-import { pointNames as names, probe } from './support/touristMap.ts'
+import { pointNames as names, probe, touristMapRendered } from './support/touristMap.ts'
 
 /** Taps the drawn point of that name on the map canvas. */
 async function tapPoint(page: Page, name: string) {
@@ -20,7 +21,8 @@ test('the county map shows its areas and every category tab shows its own points
   await expect(page.getByTestId('scenic-select-title')).toHaveText('翠岭县')
   await expect(page.getByTestId('map-tabs').getByRole('button')).toHaveText(['全部', '景区', '美食', '住宿', '商店', '服务设施'])
   await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['云栖峡谷景区', '翠湖湿地公园', '白石古镇', '望岭茶园', '凌霄山景区', '峡谷农家菜']))
-  await page.waitForTimeout(600)
+  await touristMapRendered(page)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('tourist-map-county.png') })
 
   const cases: Array<[string, string[]]> = [
@@ -78,12 +80,12 @@ test('facility sub-types filter the layer and stay chosen under all', async ({ a
 test('a tapped point opens its card in the sheet, and leaving the tab closes it', async ({ app, page }) => {
   await app.open(`/main/tourist-map?type=${encodeURIComponent('景区')}`)
   await expect.poll(() => names(page)).toContain('凌霄山景区')
-  await page.waitForTimeout(500)
+  await touristMapRendered(page)
   await tapPoint(page, '凌霄山景区')
   const sheet = page.locator('ion-modal.tourist-map__sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('凌霄山景区')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('tourist-map-card.png') })
   // any route change closes the sheet (the sheet covers the tab bar, so go by address)
   await page.evaluate(() => (location.hash = '#/main/home'))

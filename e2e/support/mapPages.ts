@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
+import { nextFrames } from './settle.ts'
 import type { MapPageProbe, ProbedFeature } from '../../src/test-support/probes/mapPageProbe.ts'
 
 /** One feature a map page drew, as its test probe reports it. */
@@ -15,6 +16,10 @@ export const mapPageProbe = <T>(page: Page, name: string, read: (p: Probe) => T)
     },
     [read.toString(), name] as const,
   )
+
+/** Resolves after the map page's next complete render: no view animation, every tile in. */
+export const mapPageRendered = (page: Page, name: string) =>
+  page.evaluate((key) => (window as unknown as { __mapPages?: Record<string, Probe> }).__mapPages?.[key]?.rendered(), name)
 
 export const drawnFeatures = async (page: Page, name: string) => (await mapPageProbe(page, name, (p) => p.features())) ?? []
 
@@ -35,10 +40,11 @@ export async function dragToMiddle(page: Page, mapTestId: string, where: () => P
     await page.mouse.move(mid[0] + dx / 2, mid[1] + dy / 2)
     await page.mouse.down()
     await page.mouse.move(mid[0] - dx / 2, mid[1] - dy / 2, { steps: 8 })
-    // held still before letting go, so the map does not glide on (kinetic panning)
+    // Held still before letting go, so the map does not glide on: kinetic panning measures the
+    // speed of the last 100 ms of the gesture, so this pause is part of the gesture itself.
     await page.waitForTimeout(150)
     await page.mouse.up()
-    await page.waitForTimeout(120)
+    await nextFrames(page)
   }
 }
 

@@ -24,6 +24,8 @@ export interface ProbedFeature {
 export interface MapPageProbe {
   features(): ProbedFeature[]
   view(): { zoom?: number; center: number[] }
+  /** Resolves after the next complete render of the map: no view animation, every tile in. */
+  rendered(): Promise<void>
 }
 
 const round = (n: number) => Math.round(n * 1e6) / 1e6
@@ -72,6 +74,13 @@ export function useMapPageProbe(name: string, mapRef: Ref<{ map: OlMap | null } 
       const view = map()?.getView()
       return { zoom: view?.getZoom(), center: lonLat(view?.getCenter()) }
     },
+    rendered: () =>
+      new Promise<void>((resolve) => {
+        const m = map()
+        if (!m) return resolve()
+        m.once('rendercomplete', () => resolve())
+        m.render()
+      }),
   }
   const target = window as unknown as { __mapPages?: Record<string, MapPageProbe> }
   const pages = (target.__mapPages ??= {})
