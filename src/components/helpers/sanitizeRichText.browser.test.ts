@@ -133,7 +133,16 @@ describe('sanitizeRichText', () => {
       const url = el.getAttribute('href') ?? el.getAttribute('src') ?? ''
       expect(url === '' || /^(https?:\/\/|ftp:\/\/|mailto:|tel:|data:image\/|#|\.{0,2}\/)/.test(url), url).toBe(true)
     }
-    await new Promise((r) => setTimeout(r, 200))
+    // every picture has failed or loaded, so an error handler left in would have run by now
+    const finished = (img: HTMLImageElement) =>
+      img.complete
+        ? undefined
+        : new Promise((done) => {
+            img.addEventListener('load', done, { once: true })
+            img.addEventListener('error', done, { once: true })
+          })
+    await Promise.all([...host.querySelectorAll('img')].map(finished))
+    await new Promise((r) => requestAnimationFrame(r))
     expect(fired).toEqual([])
     expect(host.querySelector('script, iframe, style, form, svg, math, [onclick], [onerror]')).toBeNull()
     host.remove()
