@@ -1,62 +1,68 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/services/httpClient', () => ({ httpClient: http, pathSegment: (v: unknown) => encodeURIComponent(String(v)) }))
-
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { httpClient } from '@/services/httpClient'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import * as scenic from './ScenicController'
 import { getAllMapConfigCache } from './ScenicAreaController'
 import { ScenicAreaMapConfigVO } from './ScenicAreaMapConfigVO'
 import { getFacilitiesPage, getHotelRoomPointList, getPointList, MapPointVO } from './PointController'
 
-const answer = (data: unknown) => http.get.mockResolvedValueOnce({ data, status: 200 })
+let handler: (req: SeenRequest) => { status?: number; data?: unknown }
+let server: ReturnType<typeof installFakeServer>
+// The address after the api root: the path as sent (an encoded slash shows), the query decoded.
+const relative = (req: SeenRequest) => {
+  const [path, query] = req.href.replace(/^https?:\/\/[^/]+\/app\/api\/cltourism\/ambra\//, '').split('?')
+  return query === undefined ? path : `${path}?${decodeURIComponent(query)}`
+}
+const asked = () => server.seen.map(relative)
 
-beforeEach(() => http.get.mockReset())
+beforeEach(() => {
+  handler = () => ({ data: {} })
+  server = installFakeServer(httpClient, (req) => handler(req))
+})
+afterEach(() => server.restore())
 
 describe('scenic reads', () => {
   it.each([
-    ['area detail', () => scenic.getScenicAreaDetail({ id: 5, lon: 1, lat: 2, language: 'chinese' }), '/api/cltourism/ambra/app/scenic/area/5', { id: 5, lon: 1, lat: 2, language: 'chinese' }],
-    ['spot detail', () => scenic.getScenicSpotDetail({ id: 'a/b' }), '/api/cltourism/ambra/app/scenic/spot/a%2Fb', { id: 'a/b' }],
-    ['map config', () => scenic.getMapConfigCache({ key: '3' }, 3), '/api/cltourism/ambra/app/scenic/map/config/3', { scenicAreaId: 3 }],
-    ['point list', () => getPointList({ type: 1, language: 'chinese' }), '/api/cltourism/ambra/app/point/list', { type: 1, language: 'chinese' }],
-    ['rooms', () => getHotelRoomPointList({ scenicAreaId: '' }), '/api/cltourism/ambra/app/point/hotel/room/list', { scenicAreaId: '' }],
-    ['facilities', () => getFacilitiesPage({ pageNo: 1, pageSize: 99, lon: 1, lat: 2 }), '/api/cltourism/ambra/app/facilities/page', { pageNo: 1, pageSize: 99, lon: 1, lat: 2 }],
-  ])('%s asks its path with the query', async (_name, call, path, params) => {
-    answer({})
+    ['area detail', () => scenic.getScenicAreaDetail({ id: 5, lon: 1, lat: 2, language: 'chinese' }), 'app/scenic/area/5?id=5&lon=1&lat=2&language=chinese'],
+    ['spot detail, its id kept inside one path segment', () => scenic.getScenicSpotDetail({ id: 'a/b' }), 'app/scenic/spot/a%2Fb?id=a/b'],
+    ['map config', () => scenic.getMapConfigCache({ key: '3' }, 3), 'app/scenic/map/config/3?scenicAreaId=3'],
+    ['point list', () => getPointList({ type: 1, language: 'chinese' }), 'app/point/list?type=1&language=chinese'],
+    ['rooms', () => getHotelRoomPointList({ scenicAreaId: '' }), 'app/point/hotel/room/list?scenicAreaId='],
+    ['facilities', () => getFacilitiesPage({ pageNo: 1, pageSize: 99, lon: 1, lat: 2 }), 'app/facilities/page?pageNo=1&pageSize=99&lon=1&lat=2'],
+  ])('%s asks its path with the query', async (_name, call, path) => {
     await call()
-    expect(http.get).toHaveBeenCalledWith(path, { params })
+    expect(server.seen.map((r) => r.method)).toEqual(['GET'])
+    expect(asked()).toEqual([path])
   })
 
   it('maps lists into value classes keeping unknown fields, and an empty detail into nothing', async () => {
-    answer([{ name: '飞瀑潭', relationId: '101', extra: 1 }])
+    handler = (req) => ({ data: req.url.endsWith('point/list') ? (req.config.params.type === 1 ? [{ name: '飞瀑潭', relationId: '101', extra: 1 }] : []) : '' })
     const [p] = await getPointList({ type: 1 })
     expect(p).toBeInstanceOf(MapPointVO)
     expect(p).toMatchObject({ name: '飞瀑潭', extra: 1 })
-    answer([])
     expect(await getPointList({ type: 2 })).toEqual([])
-    answer('')
     expect(await scenic.getScenicAreaDetail({ id: 1 })).toBeFalsy()
   })
 
   it('shares one region-tree request, hands out copies, and asks again after a failure', async () => {
     const tree = [{ id: '990327', name: '翠岭县', children: [{ id: '1' }] }]
-    http.get.mockRejectedValueOnce(new Error('500'))
-    await expect(scenic.getRegionTreeCache({}, {})).rejects.toThrow('500')
-    answer(tree)
+    let fail = true
+    handler = () => (fail ? { status: 500, data: { msg: '服务器繁忙' } } : { data: tree })
+    await expect(scenic.getRegionTreeCache({}, {})).rejects.toBeTruthy()
+    fail = false
     const [a, b] = await Promise.all([scenic.getRegionTreeCache({}, {}), scenic.getRegionTreeCache()])
-    expect(http.get).toHaveBeenCalledTimes(2)
-    expect(http.get).toHaveBeenLastCalledWith('/api/cltourism/ambra/app/scenic/scenic/tree', { params: {} })
+    expect(asked()).toEqual(['app/scenic/scenic/tree', 'app/scenic/scenic/tree'])
     expect(a).toEqual(b)
     a[0].children!.length = 0
     expect((await scenic.getRegionTreeCache())[0].children).toHaveLength(1)
-    expect(http.get).toHaveBeenCalledTimes(2)
+    expect(server.seen).toHaveLength(2)
   })
 
   it('reads every display configuration once through the back-office module', async () => {
-    answer([{ scenicAreaId: '1', mapConfig: '{}' }])
+    handler = () => ({ data: [{ scenicAreaId: '1', mapConfig: '{}' }] })
     const [first] = await getAllMapConfigCache({})
     await getAllMapConfigCache({})
     expect(first).toBeInstanceOf(ScenicAreaMapConfigVO)
-    expect(http.get).toHaveBeenCalledTimes(1)
-    expect(http.get).toHaveBeenCalledWith('/api/cltourism/ambra/background/scenicArea/map/all/config')
+    expect(asked()).toEqual(['background/scenicArea/map/all/config'])
   })
 })
