@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/services/httpClient', () => ({ httpClient: http, pathSegment: (v: unknown) => encodeURIComponent(String(v)) }))
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { httpClient } from '@/services/httpClient'
+import { installFakeServer } from '@/test-support/fakeServer'
 
 import { pathRequestId, startEndMarkers, toPathLines, userMarker } from './navigationMap'
 import { loadPlace, placeCentre, placeKind, placeMark } from './pointMapPlace'
@@ -45,26 +44,34 @@ describe('navigation map', () => {
 })
 
 describe('point map place', () => {
+  let record: unknown
+  let server: ReturnType<typeof installFakeServer>
+  beforeEach(() => {
+    server = installFakeServer(httpClient, () => ({ data: record }))
+  })
+  afterEach(() => server.restore())
+  const asked = () => server.seen.map((r) => `${r.method} ${decodeURIComponent(r.href.replace(/^https?:\/\/[^/]+\/app\/api\/cltourism\/ambra\/app\//, ''))}`)
+
   const where = { lon: 119.3, lat: 29.96, language: 'chinese' }
+  const at = 'lon=119.3&lat=29.96&language=chinese'
   it.each([
-    ['0', '/api/cltourism/ambra/app/scenic/area/5', { id: '5', ...where }, { scenicAreaId: '5', name: '凌霄山景区' }, '5', '凌霄山景区', 15],
-    ['1', '/api/cltourism/ambra/app/scenic/spot/5', { id: '5' }, { scenicSpotId: '5', name: '凌霄主峰' }, '5', '凌霄主峰', 16],
-    ['4', '/api/cltourism/ambra/app/shopping/detail/5', { shopId: '5', ...where }, { shopId: '5', shopNames: '茶叶店' }, '5', '茶叶店', 16],
-    ['7', '/api/cltourism/ambra/app/traffic/parkingLot/park/one', { id: '5' }, { parkingLotId: '5', parkingLotName: '停车场' }, '5', '停车场', 16],
-    ['52', '/api/cltourism/ambra/app/traffic/shuttleRoute/station/route/info', { stationId: '5' }, { stationId: '5', name: '客运中心' }, '5', '客运中心', 16],
-  ])('type %s asks %s and names the place', async (type, path, params, record, id, name, zoom) => {
-    http.get.mockResolvedValueOnce({ data: record })
+    ['0', `scenic/area/5?id=5&${at}`, { scenicAreaId: '5', name: '凌霄山景区' }, '5', '凌霄山景区', 15],
+    ['1', 'scenic/spot/5?id=5', { scenicSpotId: '5', name: '凌霄主峰' }, '5', '凌霄主峰', 16],
+    ['4', `shopping/detail/5?shopId=5&${at}`, { shopId: '5', shopNames: '茶叶店' }, '5', '茶叶店', 16],
+    ['7', 'traffic/parkingLot/park/one?id=5', { parkingLotId: '5', parkingLotName: '停车场' }, '5', '停车场', 16],
+    ['52', 'traffic/shuttleRoute/station/route/info?stationId=5', { stationId: '5', name: '客运中心' }, '5', '客运中心', 16],
+  ])('type %s asks %s and names the place', async (type, path, answer, id, name, zoom) => {
+    record = answer
     const place = await loadPlace(type, '5', where)
-    expect(http.get).toHaveBeenLastCalledWith(path, { params })
+    expect(asked()).toEqual([`GET ${path}`])
     expect(place).toMatchObject({ id, name })
     expect(placeKind(type)?.zoom).toBe(zoom)
   })
 
   it.each(['5', 'toString', 'constructor', '__proto__'])('loads nothing for the type %s, which it does not show', async (type) => {
-    http.get.mockClear()
     expect(await loadPlace(type, '1', where)).toBeUndefined()
     expect(placeKind(type)).toBeUndefined()
-    expect(http.get).not.toHaveBeenCalled()
+    expect(server.seen).toEqual([])
   })
 
   it.each([
