@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { destination, point } from '@turf/turf'
+import { httpClient } from '@/services/httpClient'
+import { installFakeServer } from '@/test-support/fakeServer'
 
-const http = vi.hoisted(() => ({ get: vi.fn() }))
 const tree = vi.hoisted(() => vi.fn())
-vi.mock('@/services/httpClient', () => ({ httpClient: http }))
 vi.mock('@/controllers/ScenicController', () => ({ getRegionTreeCache: tree }))
 
 import { checkScenicAreaPunchIn, isInsideOutline, isWithinPunchDistance } from './punchRange'
@@ -47,8 +47,12 @@ describe('isWithinPunchDistance', () => {
 })
 
 describe('checkScenicAreaPunchIn', () => {
+  let outline: { status?: number; data?: unknown }
+  let server: ReturnType<typeof installFakeServer>
+  afterEach(() => server.restore())
   beforeEach(() => {
-    http.get.mockReset()
+    outline = { status: 404 }
+    server = installFakeServer(httpClient, () => outline)
     tree.mockResolvedValue([
       {
         id: '990327',
@@ -63,18 +67,19 @@ describe('checkScenicAreaPunchIn', () => {
   it('needs no outline request for an area without outline', async () => {
     expect(await checkScenicAreaPunchIn('2', [1, 1])).toBe('no-outline')
     expect(await checkScenicAreaPunchIn(404, [1, 1])).toBe('no-outline')
-    expect(http.get).not.toHaveBeenCalled()
+    expect(server.seen).toEqual([])
   })
 
   it('checks the position against the fetched outline', async () => {
-    http.get.mockResolvedValue({ data: { type: 'FeatureCollection', features: [poly([ring])] } })
+    outline = { data: { type: 'FeatureCollection', features: [poly([ring])] } }
     expect(await checkScenicAreaPunchIn(5, [1, 1])).toBe('in-range')
     expect(await checkScenicAreaPunchIn('5', [0, 0.0001].map((v) => v - 1) as [number, number])).toBe('out-of-range')
-    expect(http.get).toHaveBeenCalledWith('http://files.test/outline-5.json')
+    expect(server.seen.map((r) => r.href)).toEqual(['http://files.test/outline-5.json', 'http://files.test/outline-5.json'])
+    // a file on another host gets none of the app's sign-in headers
+    expect(Object.keys(server.seen[0].headers).filter((h) => /token|vossmer/i.test(h))).toEqual([])
   })
 
   it('rejects when the outline cannot be fetched', async () => {
-    http.get.mockRejectedValue(new Error('404'))
     await expect(checkScenicAreaPunchIn('5', [1, 1])).rejects.toThrow('404')
   })
 })

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
@@ -13,7 +13,6 @@ const api = vi.hoisted(() => ({
   getPunchInConfig: vi.fn(),
   addJourney: vi.fn(),
   getRegionTreeCache: vi.fn(),
-  httpGet: vi.fn(),
   goGaodeMap: vi.fn(),
   goBaiduMap: vi.fn(),
   toast: vi.fn(),
@@ -31,12 +30,13 @@ vi.mock('@/controllers/MyController', async (importOriginal) => ({
 vi.mock('@/controllers/AppConfigController', () => ({ getPunchInConfig: api.getPunchInConfig }))
 vi.mock('@/controllers/JourneyController', () => ({ addJourney: api.addJourney }))
 vi.mock('@/controllers/ScenicController', () => ({ getRegionTreeCache: api.getRegionTreeCache }))
-vi.mock('@/services/httpClient', () => ({ httpClient: { get: api.httpGet }, logHttpError: vi.fn() }))
 vi.mock('@/components/map-actions/handOff', () => ({ goGaodeMap: api.goGaodeMap, goBaiduMap: api.goBaiduMap }))
 vi.mock('@/services/device', () => ({ getDeviceId: async () => 'dev-1' }))
 vi.mock('@/components/helpers/toast', () => ({ toast: api.toast, toastFail: api.toastFail }))
 
 import { appEventBus } from '@/components/login/loginBus'
+import { httpClient } from '@/services/httpClient'
+import { installFakeServer } from '@/test-support/fakeServer'
 import { defaultMapCenter } from '@/constants/settings'
 import { livePosition } from '@/services/position'
 import { USER_STORE } from '@/stores/userStore'
@@ -63,6 +63,19 @@ function mountBar(initial: ToolbarProps, router?: Router) {
 }
 
 const signIn = (on = true) => USER_STORE().setUserInfo(on ? { userId: 'u-1' } : null)
+
+// Nothing leaves for a real network, not even what a sign-in sets off after a test has ended;
+// a test that needs an answer sets it.
+let answer: () => { status?: number; data?: unknown }
+let server: ReturnType<typeof installFakeServer>
+beforeAll(() => {
+  server = installFakeServer(httpClient, () => answer())
+})
+afterAll(() => server.restore())
+beforeEach(() => {
+  answer = () => ({ data: [] })
+  server.seen.length = 0
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -198,10 +211,10 @@ describe('punch in', () => {
     signIn()
     livePosition.value = near(0)
     api.getRegionTreeCache.mockResolvedValue([{ children: [{ id: '5', config: { outlineUrl: 'https://files.example/o.json' } }] }])
-    api.httpGet.mockResolvedValue({ data: outline })
+    answer = () => ({ data: outline })
     const { bar } = mountBar({ relationId: '5', type: 0, coords: SPOT })
     await bar.punch()
-    expect(api.httpGet).toHaveBeenCalledWith('https://files.example/o.json')
+    expect(server.seen.map((r) => r.href)).toContain('https://files.example/o.json')
     expect(api.getPunchInConfig).not.toHaveBeenCalled()
     expect(api.toast).toHaveBeenCalledWith(message, ...(message === '打卡成功' ? [expect.anything()] : []))
   })
