@@ -6,16 +6,15 @@ vi.mock('./NotFoundPage.vue', () => ({ default: { name: 'NotFound', render: () =
 
 const { routes, router } = await import('./router')
 
-function countRecords(list: typeof routes): number {
-  return list.reduce((n, r) => n + 1 + (r.children ? countRecords(r.children) : 0), 0)
-}
-
 describe('route table', () => {
-  it('has 101 records with unique names', () => {
-    expect(countRecords(routes)).toBe(101)
-    const names = router.getRoutes().map((r) => r.name).filter(Boolean)
+  it('opens every named page from an address of its own shape: no name is used twice, no page shadows another', () => {
+    const named = router.getRoutes().filter((r) => r.name && !r.path.includes('pathMatch'))
+    const names = named.map((r) => r.name)
     expect(new Set(names).size).toBe(names.length)
-    expect(names).toHaveLength(99)
+    for (const record of named) {
+      const address = record.path.replace(/:(\w+)/g, (_m, param: string) => `x-${param}`)
+      expect(router.resolve(address).name, address).toBe(record.name)
+    }
   })
 
   it('marks the login page, the tab shell and its five tabs, and nothing else, to exit the app', () => {
