@@ -148,8 +148,14 @@ describe('sanitizeRichText', () => {
     host.remove()
   })
 
-  test('the allow-list holds the tags of the rich-text editor, without style', () => {
-    expect(Object.keys(RICH_TEXT_ALLOW_LIST)).toHaveLength(65)
+  test('what the rich-text editor writes comes through whole; a style element never does', () => {
+    const body =
+      '<h2>凌霄山</h2><p><strong>山门</strong>到<em>主峰</em><a href="https://example.com/a">步道</a></p>' +
+      '<blockquote><p>云海</p></blockquote><ul><li>一</li></ul><ol><li>二</li></ol>' +
+      '<figure class="image"><img src="https://example.com/a.jpg" alt="峰"></figure>' +
+      '<figure><table><thead><tr><th>时段</th></tr></thead><tbody><tr><td>08:00</td></tr></tbody></table></figure>'
+    expect(sanitizeRichText(body)).toBe(body)
+    expect(sanitizeRichText('<style>p{display:none}</style><p>x</p>')).toBe('<p>x</p>')
     expect(RICH_TEXT_ALLOW_LIST).not.toHaveProperty('style')
     expect(RICH_TEXT_ALLOW_LIST.figure).toEqual(['class', 'style'])
   })
