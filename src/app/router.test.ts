@@ -4,7 +4,7 @@ vi.mock('./MainTabs.vue', () => ({ default: { name: 'MainTabs', render: () => nu
 vi.mock('./TempPage.vue', () => ({ default: { name: 'TempPage', render: () => null } }))
 vi.mock('./NotFoundPage.vue', () => ({ default: { name: 'NotFound', render: () => null } }))
 
-const { routes, router } = await import('./router')
+const { router } = await import('./router')
 
 describe('route table', () => {
   it('opens every named page from an address of its own shape: no name is used twice, no page shadows another', () => {
