@@ -109,7 +109,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/test', name: 'test', component: __APP_TEST_HOOK__ ? () => import('@/test-support/bench/TestPage.vue') : placeholder },
   { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
   { path: '/account-info', name: '账号信息', component: placeholder }, // InfoPage
-  { path: '/my-order', name: '我的订单', component: placeholder }, // MyOrder
+  { path: '/my-order', name: '我的订单', component: () => import('@/views/order/MyOrder.vue') },
   { path: '/my-collect', name: '我的收藏', component: placeholder }, // MyCollect
   { path: '/my-address', name: '我的地址', component: placeholder }, // AddressPage
   { path: '/add-address', name: '新增收货地址', component: placeholder }, // AddAddressPage

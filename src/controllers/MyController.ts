@@ -1,5 +1,6 @@
 /** The signed-in user's own records and actions, below /api/cltourism/ambra/app/my/. */
 import type { Attachment } from '@/controllers/UploadController'
+import type { Money } from './values/money'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances, type ValueClass } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
@@ -54,7 +55,54 @@ export class AddrNodeVO {
   level?: number
   name?: string
   parentId?: string
-  sortCode?: number
+  /** The initial letter that groups and indexes the region lists. */
+  sortCode?: string | number
+}
+
+/** One good of an order-list row. */
+export interface OrderListGood {
+  orderId?: string
+  coverUrl?: string
+  name?: string
+  goodPrice?: Money | null
+  goodDiscountPrices?: Money | null
+  goodQuantity?: number
+  tags?: string[]
+  startTime?: string
+  endTime?: string
+  [field: string]: unknown
+}
+
+/** What a food or goods row says of its refunds so far. */
+export interface RefundSimpleInfo {
+  refundNum?: number
+  /** Refunded postage. */
+  refundFreight?: Money | null
+  /** Refunded amount without postage. */
+  refundTotalPrice?: Money | null
+}
+
+/** One row of the user's order list: ticket, hotel, food and goods orders alike. */
+export class OrderListItem {
+  orderId?: string
+  orderType?: number | string
+  relationId?: string
+  relationName?: string
+  paymentStatus?: string
+  /** Code of the "refundStatus" dictionary; "REFUNDING" while a refund is under way, empty without refunds. */
+  refundStatus?: string | null
+  /** "pending" while a paid food order awaits the merchant. */
+  merchantStatus?: string | null
+  pickType?: number | string | null
+  appointmentTime?: string
+  totalAmount?: Money | null
+  /** Truthy once the order has been reviewed. */
+  comment?: unknown
+  /** False once a hotel order can no longer be refunded. */
+  hotelAllowRefund?: boolean | null
+  paymentMethodCode?: number | string
+  refundSimpleInfo?: RefundSimpleInfo | null
+  goods?: OrderListGood[]
 }
 
 export class CollectItemVO {
@@ -181,7 +229,27 @@ export class TravelShareSimpleVO {
   title?: string
 }
 
+/**
+ * A delivery address as the server reads it out: each region level is its area record, and any
+ * level may be absent.
+ */
 export class ShippingAddressVO {
+  addressId?: string
+  addressee?: string
+  city?: AddrNodeVO | null
+  contact?: string
+  defaultAddr?: boolean | number
+  detailAddress?: string
+  district?: AddrNodeVO | null
+  province?: AddrNodeVO | null
+  township?: AddrNodeVO | null
+}
+
+/**
+ * A delivery address as it is saved: each region level is its area's addrId, a level left
+ * unchosen is absent, and a township chosen as "(不选择)" is the empty text.
+ */
+export interface ShippingAddressSave {
   addressId?: string
   addressee?: string
   city?: string
@@ -191,6 +259,7 @@ export class ShippingAddressVO {
   district?: string
   province?: string
   township?: string
+  [field: string]: unknown
 }
 
 export class SosRecordVO {
@@ -307,9 +376,9 @@ export async function cancelOrder(orderId: Id): Promise<unknown> {
   return (await httpClient.put(url('order/cancel'), {}, { params: { orderId } })).data
 }
 
-export async function getOrderPage(query: PageQuery): Promise<PageVO | undefined> {
+export async function getOrderPage(query: PageQuery): Promise<PageVO<OrderListItem> | undefined> {
   const { data } = await httpClient.get(pagePath('order/page', query), { params: query })
-  return toInstance(PageVO, data)
+  return toPage(OrderListItem, data)
 }
 
 export async function getPointsRecordList(params: Record<string, unknown>): Promise<PointsRecordVO | undefined> {
@@ -380,7 +449,7 @@ export async function updateTravelShare(body: Record<string, unknown>): Promise<
   return (await httpClient.put(url('share/update'), body, { signal: singleFlightSignal('updateTravelShare_Single') })).data
 }
 
-export async function addShipping(body: Record<string, unknown>): Promise<unknown> {
+export async function addShipping(body: ShippingAddressSave): Promise<unknown> {
   return (await httpClient.post(url('shipping'), body)).data
 }
 
@@ -389,11 +458,11 @@ export async function getShippingList(): Promise<ShippingAddressVO[]> {
   return toInstances(ShippingAddressVO, data)
 }
 
-export async function removeShipping(body: unknown): Promise<unknown> {
+export async function removeShipping(body: Array<string | number>): Promise<unknown> {
   return (await httpClient.delete(url('shipping'), { data: body })).data
 }
 
-export async function updateShipping(body: Record<string, unknown>): Promise<unknown> {
+export async function updateShipping(body: ShippingAddressSave): Promise<unknown> {
   return (await httpClient.put(url('shipping'), body)).data
 }
 
