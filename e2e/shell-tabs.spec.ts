@@ -65,6 +65,8 @@ for (const [path, name] of [
 for (const [path, title] of [
   ['/user-evaluate/detail/3', '评价详情'],
   ['/hotel-detail/h1', '住宿预订'],
+  ['/scenic-area/travel-sharing?id=1&type=0', '游历分享'],
+  ['/scenic-area/travel-sharing/detail/s-1', '分享详情'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

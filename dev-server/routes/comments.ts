@@ -58,7 +58,7 @@ const FILTERS: Record<string, (c: CommentRecord) => boolean> = {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function localTime(date: Date): string {
+export function localTime(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 

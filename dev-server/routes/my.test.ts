@@ -64,6 +64,29 @@ it('keeps the server\'s own fields of a new share, feedback, comment or alarm wh
   expect(await call(`${MY}/sos/list`, { headers: other }).then((r) => r.json())).toMatchObject([{ content: '迷路了', solveStatus: 1 }])
 })
 
+it.each([
+  ['the place and its kind', 'relationId=1&relationType=0', ['s-1', 's-2', 's-3', 's-4', 's-5', 's-6', 's-7']],
+  ['the place under another kind', 'relationId=1&relationType=3', []],
+  ['the kind of a tied place', 'filterType=0&relationId=2', ['s-8']],
+  ['the year of release', 'relationId=1&year=2025', []],
+  ['a keyword in the title', 'relationId=1&keyword=云海', ['s-3']],
+  ['a keyword in the text', 'keyword=瀑布很壮观', ['s-1']],
+])('a share page narrows the shares by %s', async (_name, query, ids) => {
+  const page = await call(`${MY}/share/simplePage/1/20?${query}`).then((r) => r.json())
+  expect(page.records.map((s: { shareId: string }) => s.shareId)).toEqual(ids)
+  expect(page.total).toBe(ids.length)
+})
+
+it('gives a new share its author and time, and lists the places a share can be tied to', async () => {
+  await send('POST', `${MY}/share`, { title: '新的', userNickname: '冒名', releaseTime: '2000-01-01 00:00:00' }, owner)
+  const [mine] = await call(`${MY}/share/simpleList`, { headers: owner }).then((r) => r.json())
+  expect(mine).toMatchObject({ title: '新的', userNickname: '山野行者' })
+  expect(mine.releaseTime).not.toBe('2000-01-01 00:00:00')
+  const places = await call(`${MY}/share/relationInfo?language=chinese`).then((r) => r.json())
+  expect(places.map((p: { name: string }) => p.name)).toContain('凌霄山庄')
+  expect(places[0].coverUrl).toBe(`${standin.origin}/app/static/covers/area-1.svg`)
+})
+
 it('names no dictionary by an inherited member', async () => {
   for (const type of ['constructor', 'toString']) {
     expect(await call(`/app/api/cltourism/ambra/dictionary/info/${type}`).then((r) => r.json())).toEqual([])

@@ -1,6 +1,8 @@
 import type { Request, Response } from 'express'
 import { pageOf, requireUser, sendError, userIdOf } from '../http.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
+import type { StandinUser } from './auth.ts'
+import { localTime } from './comments.ts'
 
 const BASE = '/api/cltourism/ambra/app/my'
 
@@ -11,6 +13,8 @@ interface MyFixture {
   addresses: Array<{ addrId: string; parentId: string; [f: string]: unknown }>
   shipping: Record<string, Array<Record<string, unknown>>>
   travelShares: Array<Record<string, unknown>>
+  /** The places a share can be tied to. */
+  shareRelations: Array<{ relationId: string; type: number; coverUrl?: string; [f: string]: unknown }>
   points: Record<string, unknown>
 }
 
@@ -31,6 +35,40 @@ function relationOf(req: Request, res: Response): { relationId: string; type: st
     return undefined
   }
   return { relationId, type }
+}
+
+/** Server paths of the share's pictures as full addresses, as the picture service answers them. */
+const absolute = (req: Request, path: unknown) =>
+  typeof path === 'string' && path.startsWith('/') ? `${req.protocol}://${req.get('host')}${path}` : path
+
+function withAbsoluteMedia(req: Request, share: Record<string, unknown>): Record<string, unknown> {
+  const attachment = Array.isArray(share.attachment)
+    ? share.attachment.map((a: Record<string, unknown>) => ({ ...a, url: absolute(req, a.url), thumbnail: absolute(req, a.thumbnail) }))
+    : share.attachment
+  return { ...share, coverUrl: absolute(req, share.coverUrl), photo: absolute(req, share.photo), attachment }
+}
+
+const plainText = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '')
+
+/**
+ * The shares a page asks for: tied to the place (and its kind) of relationId and relationType,
+ * and narrowed by the list's filter (filterType: the type code of a tied place; year: the year of
+ * release; keyword: in the title or text).
+ */
+function shareFilter(query: Request['query']) {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  const { relationId, relationType } = query
+  const filterType = text(query.filterType)
+  const year = text(query.year)
+  const keyword = text(query.keyword).trim()
+  return (share: Record<string, unknown>) => {
+    const places = (share.relationInfo as Array<Record<string, unknown>> | undefined) ?? []
+    if (relationId !== undefined && !places.some((r) => String(r.relationId) === String(relationId) && (relationType === undefined || String(r.type) === String(relationType)))) return false
+    if (filterType && !places.some((r) => String(r.type) === filterType)) return false
+    if (year && !String(share.releaseTime ?? '').startsWith(year)) return false
+    if (keyword && !`${share.title ?? ''} ${plainText(share.content)}`.includes(keyword)) return false
+    return true
+  }
 }
 
 /** Lists kept per user in the fixture, created empty on first use. */
@@ -130,8 +168,18 @@ export const my: StandinModule = {
     router.post(`${BASE}/share`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
-      // Ids and counters are the server's own: a body cannot set them.
-      shares().unshift({ ...req.body, shareId: `s-${Date.now()}`, userId, likeQuantity: 0, shareQuantity: 0 })
+      const user = ctx.state.fixture<StandinUser[]>('users').find((u) => u.userId === userId)
+      // Ids, author, time and counters are the server's own: a body cannot set them.
+      shares().unshift({
+        ...req.body,
+        shareId: `s-${Date.now()}-${shares().length}`,
+        userId,
+        userNickname: typeof user?.nickname === 'string' ? user.nickname : '',
+        photo: typeof user?.photo === 'string' ? user.photo : '',
+        releaseTime: localTime(new Date()),
+        likeQuantity: 0,
+        shareQuantity: 0,
+      })
       res.json(true)
     })
     router.put(`${BASE}/share/update`, (req, res) => {
@@ -140,14 +188,14 @@ export const my: StandinModule = {
       const found = shares().find((s) => s.shareId === req.body?.shareId)
       if (!found) return sendError(res, 404, '分享不存在')
       if (found.userId !== userId) return sendError(res, 403, '无权修改该分享')
-      const { shareId, likeQuantity, shareQuantity } = found
-      Object.assign(found, req.body, { shareId, userId, likeQuantity, shareQuantity })
+      const { shareId, likeQuantity, shareQuantity, userNickname, photo, releaseTime } = found
+      Object.assign(found, req.body, { shareId, userId, likeQuantity, shareQuantity, userNickname, photo, releaseTime })
       res.json(true)
     })
     router.get(`${BASE}/share/detail/:shareId`, (req, res) => {
       const found = shares().find((s) => s.shareId === req.params.shareId)
       if (!found) return sendError(res, 404, '分享不存在')
-      res.json(found)
+      res.json(withAbsoluteMedia(req, found))
     })
     router.get(`${BASE}/share/likeInfo`, (req, res) => {
       const userId = requireUser(req, res, ctx)
@@ -156,19 +204,16 @@ export const my: StandinModule = {
       const sum = (field: string) => mine.reduce((n, s) => n + Number(s[field] ?? 0), 0)
       res.json({ likeQuantity: sum('likeQuantity'), shareQuantity: sum('shareQuantity') })
     })
-    router.get(`${BASE}/share/relationInfo`, (_req, res) => res.json([]))
+    router.get(`${BASE}/share/relationInfo`, (req, res) => {
+      res.json(fixtureOf(ctx).shareRelations.map((place) => ({ ...place, coverUrl: absolute(req, place.coverUrl) })))
+    })
     router.get(`${BASE}/share/simpleList`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
-      res.json(shares().filter((s) => s.userId === userId))
+      res.json(shares().filter((s) => s.userId === userId).map((s) => withAbsoluteMedia(req, s)))
     })
     router.get(`${BASE}/share/simplePage/:pageNo/:pageSize`, (req, res) => {
-      const { relationId, relationType } = req.query
-      const tied = (share: Record<string, unknown>) =>
-        ((share.relationInfo as Array<Record<string, unknown>> | undefined) ?? []).some(
-          (r) => String(r.relationId) === String(relationId) && (relationType === undefined || String(r.type) === String(relationType)),
-        )
-      const list = relationId === undefined ? shares() : shares().filter(tied)
+      const list = shares().filter(shareFilter(req.query)).map((s) => withAbsoluteMedia(req, s))
       res.json(pageOf(list, req.params.pageNo, req.params.pageSize))
     })
 

@@ -84,8 +84,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kelo-service', name: 'Kelo服务', component: placeholder }, // KeloService
   { path: '/kelo-active', name: 'Kelo激活', component: placeholder }, // KeloActive
   { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: placeholder }, // AttractionRecommend
-  { path: '/scenic-area/travel-sharing', name: '游历分享', component: placeholder }, // TravelSharing
-  { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: placeholder }, // TravelSharingDetail
+  { path: '/scenic-area/travel-sharing', name: '游历分享', component: () => import('@/views/travel-share/TravelSharing.vue') },
+  { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: () => import('@/views/travel-share/TravelSharingDetail.vue') },
   { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: placeholder }, // TravelSharingWrite
   { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
   { path: '/scenic-spot/detail/:id', name: '景点详情', component: () => import('@/views/scenic/ScenicSpotDetailPage.vue') },

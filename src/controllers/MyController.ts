@@ -198,7 +198,8 @@ export class TravelShareDetailVO {
   likeQuantity?: number
   lon?: number
   photo?: string
-  relationInfo?: ShareRelationInfoVO
+  relationInfo?: ShareRelationInfoVO[]
+  relationObj?: ShareRelationInfoVO[]
   releaseTime?: string
   shareId?: string
   shareQuantity?: number
