@@ -16,6 +16,7 @@ import { points } from './points.ts'
 import { portrait } from './portrait.ts'
 import { scenic } from './scenic.ts'
 import { scenicContent } from './scenicContent.ts'
+import { search } from './search.ts'
 import { shopping } from './shopping.ts'
 import { tickets } from './tickets.ts'
 import { tiles } from './tiles.ts'
@@ -31,5 +32,5 @@ import { weather } from './weather.ts'
  */
 export const modules: StandinModule[] = [
   auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, payments, points,
-  portrait, scenicContent, scenic, shopping, tickets, tiles, updater, uploads, userInfo, weather,
+  portrait, scenicContent, scenic, search, shopping, tickets, tiles, updater, uploads, userInfo, weather,
 ]

@@ -30,11 +30,18 @@ function ordered<T extends { distance?: number; visitors?: number }>(list: T[], 
   return list
 }
 
-function matchesText(record: { name: string; tags?: string[] }, keyword: unknown, tags: unknown): boolean {
+function matchesText(record: { name: string; tags?: string[] }, keyword: unknown, ...tagLists: unknown[]): boolean {
   const word = text(keyword).trim()
-  const wanted = text(tags).split(',').filter(Boolean)
+  const wanted = tagLists.flatMap((tags) => text(tags).split(',')).filter(Boolean)
   if (word && !record.name.includes(word)) return false
   return wanted.every((tag) => record.tags?.includes(tag))
+}
+
+/** Within the distance asked (km from the position sent); no distance asked keeps everything. */
+function withinReach(record: { distance?: number }, distance: unknown): boolean {
+  const km = Number(distance)
+  if (!text(distance) || !Number.isFinite(km) || record.distance === undefined) return true
+  return record.distance <= km * 1000
 }
 
 /** Name, cover, score and position of a recommended record, looked up in its own fixture. */
@@ -76,12 +83,14 @@ export const scenicContent: StandinModule = {
     })
 
     router.get(`${SCENIC}/area/simpleList`, (req, res) => {
+      // The list page sends its category choice as types beside its (empty) tags.
       const list = areas()
-        .filter((a) => matchesText(a, req.query.keyword, req.query.tags))
+        .filter((a) => matchesText(a, req.query.keyword, req.query.tags, req.query.types))
         .map((a) => {
           const { attachment: _a, description: _d, businessHours: _b, contact: _c, preferentialPolicies: _p, verification: _v, ...row } = present(req, a)
           return row
         })
+        .filter((a) => withinReach(a, req.query.distance))
       res.json(ordered(list, req.query.orderMethod))
     })
 
@@ -102,6 +111,7 @@ export const scenicContent: StandinModule = {
           const { attachment: _a, description: _d, secondarySpotInfo: _s, businessHours: _b, ...row } = present(req, s)
           return row
         })
+        .filter((s) => withinReach(s, req.query.distance))
       const all = ordered(list, req.query.orderMethod)
       // A plain list even when paged.
       res.json(req.query.pageNo === undefined ? all : pageOf(all, req.query.pageNo, req.query.pageSize).records)
