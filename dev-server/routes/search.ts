@@ -50,8 +50,8 @@ export const search: StandinModule = {
     router.get(`${SEARCH}/scenic`, (req, res) => {
       const word = keywordOf(req)
       const tags = list(req.query.tags)
-      const areas = fixture<Row[]>('scenic-areas').map((a) => ({ ...a, relationId: a.scenicAreaId, relationType: 0 }))
-      const spots = fixture<Row[]>('spots').map((s) => ({ ...s, relationId: s.scenicSpotId, relationType: 1 }))
+      const areas: Row[] = fixture<Row[]>('scenic-areas').map((a) => ({ ...a, relationId: a.scenicAreaId, relationType: 0 }))
+      const spots: Row[] = fixture<Row[]>('spots').map((s) => ({ ...s, relationId: s.scenicSpotId, relationType: 1 }))
       const hits = [...areas, ...spots]
         .filter((r) => matches(word, r.name, r.tags, r.address) && tags.every((tag) => (r.tags as string[] | undefined)?.includes(tag)))
         .map((r) => {

@@ -47,8 +47,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'mine', name: '我的', meta: { exitApp: true }, component: placeholder }, // MinePage
     ],
   },
-  { path: '/scenic-area', name: '景区', component: placeholder }, // AreaList
-  { path: '/scenic-point', name: '景点', component: placeholder }, // PointList
+  { path: '/scenic-area', name: '景区', component: () => import('@/views/scenic/lists/AreaList.vue') },
+  { path: '/scenic-point', name: '景点', component: () => import('@/views/scenic/lists/PointList.vue') },
   { path: '/shop-foods', name: '美食', component: placeholder }, // FoodShopList
   { path: '/hotel', name: '住宿', component: () => import('@/views/hotel/HotelList.vue') },
   { path: '/hotel-detail/:id', name: '住宿详情', component: () => import('@/views/hotel/HotelDetail.vue') },
@@ -83,7 +83,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kelo', name: 'Kelo', component: placeholder }, // KeloDetail
   { path: '/kelo-service', name: 'Kelo服务', component: placeholder }, // KeloService
   { path: '/kelo-active', name: 'Kelo激活', component: placeholder }, // KeloActive
-  { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: placeholder }, // AttractionRecommend
+  { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: () => import('@/views/scenic/lists/AttractionRecommend.vue') },
   { path: '/scenic-area/travel-sharing', name: '游历分享', component: () => import('@/views/travel-share/TravelSharing.vue') },
   { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: () => import('@/views/travel-share/TravelSharingDetail.vue') },
   { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: placeholder }, // TravelSharingWrite
@@ -96,7 +96,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/feature/list/:id/:type', name: '特色打卡点', component: placeholder }, // FeatureList
   { path: '/feature/detail/:id', name: '特色打卡点详情', component: placeholder }, // FeatureDetail
   { path: '/all-recommend/:id/:type/:lon/:lat', name: '周边推荐', component: placeholder }, // RecommendList
-  { path: '/scenic-spot/relate/:id', name: '关联景点', component: placeholder }, // AttractionRelated
+  { path: '/scenic-spot/relate/:id', name: '关联景点', component: () => import('@/views/scenic/lists/AttractionRelated.vue') },
   { path: '/routes/my-routes', name: '我的路线', component: placeholder }, // MyRoutes
   { path: '/routes/init', name: '定制路线-初始配置', component: placeholder }, // PrepareCustomizedRoute
   { path: '/routes/detail', name: '路线详情', component: placeholder }, // RouteDetail
