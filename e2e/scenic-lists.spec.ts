@@ -7,7 +7,6 @@ const SPOTS = '/app/api/cltourism/ambra/app/scenic/spot/simpleList'
 /** The first visit of a page builds its code; under a full parallel run that can take a while. */
 const FIRST_LOAD = { timeout: 15_000 }
 
-const names = (page: Page, testId: string) => page.getByTestId(testId).allTextContents()
 
 /** Opens one filter of the bar, picks an option and confirms. */
 async function pickFilter(page: Page, key: 'distance' | 'types' | 'orderMethod', option: string) {
