@@ -133,7 +133,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ticket-detail/:id/:type/:ticketId', name: '订票详情', component: () => import('@/views/ticket/TicketDetailPage.vue') },
   { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: () => import('@/views/hotel/HotelOrder.vue') },
   { path: '/hotel-order-detail/:id', name: '住宿订单', component: () => import('@/views/hotel/HotelOrderDetail.vue') },
-  { path: '/order-refund/:id/:type', name: '申请退款', component: placeholder }, // RequestRefund
+  { path: '/order-refund/:id/:type', name: '申请退款', component: () => import('@/views/order/RequestRefund.vue') },
   { path: '/food-online-order/:shopId', name: '在线点餐', component: placeholder }, // FoodOrder
   { path: '/food-online-order-detail/:id', name: '美食订单', component: orderDetail }, // FoodOrderDetail
   { path: '/good-online-order/:shopId', name: '购物结算', component: placeholder }, // GoodOrder
