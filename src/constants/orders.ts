@@ -113,5 +113,11 @@ export function payMethodName(code: unknown): string {
   const parsed = parsePayMethodCode(code)
   return parsed === undefined ? '在线支付' : PAY_METHOD_NAMES[String(parsed)]
 }
+const PAY_METHOD_LABELS = byCode('微信支付' as const, '支付宝支付' as const)
+/** The caption of a payment method code on the pickers ("微信支付"); "在线支付" for any other value. */
+export function payMethodLabel(code: unknown): (typeof PAY_METHOD_LABELS)[string] | '在线支付' {
+  const parsed = parsePayMethodCode(code)
+  return parsed === undefined ? '在线支付' : PAY_METHOD_LABELS[String(parsed)]
+}
 /** Payment method code (as text) → its 36 × 36 icon. */
 export const PAY_METHOD_ICONS = byCode(wechatIcon, alipayIcon)

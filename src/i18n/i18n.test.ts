@@ -56,6 +56,13 @@ describe('translate', () => {
     expect(translate(locale, key)).toBe(expected)
   })
 
+  it('a text written out at the call must be one the tables hold; one chosen at run time passes and answers itself', () => {
+    // @ts-expect-error a text the tables lack is refused where it is written
+    expect(t('表里没有的字')).toBe('表里没有的字')
+    const chosen: string = '表里也没有'
+    expect(t(chosen)).toBe('表里也没有')
+  })
+
   it('t() uses the Chinese table', () => {
     expect(t('攻略')).toBe('攻略')
     expect(t('第(天)')).toBe('第')

@@ -8,6 +8,15 @@
  */
 import type { App } from 'vue'
 import { ZH_DIFFERING } from './zhDiffering'
+import type { MessageKey } from './keys'
+
+export type { MessageKey }
+
+/**
+ * What `t()` takes: a text written out at the call must be one the tables hold; a text chosen at
+ * run time (a label out of a table of options) passes as any string and answers itself when missing.
+ */
+export type TextKey<K extends string> = string extends K ? K : K extends MessageKey ? K : MessageKey
 
 export type LocaleId = 'zhCN' | 'en'
 type Table = Record<string, string>
@@ -38,7 +47,7 @@ export function translate(locale: LocaleId, key: string): string {
 export const i18n = {
   global: {
     locale: 'zhCN' as LocaleId,
-    t: (key: string): string => translate(i18n.global.locale, key),
+    t: <K extends string>(key: TextKey<K>): string => translate(i18n.global.locale, key),
   },
   install(app: App) {
     app.config.globalProperties.$t = i18n.global.t
@@ -46,7 +55,7 @@ export const i18n = {
 }
 
 /** Translates a page text through the active table. */
-export function t(key: string): string {
+export function t<K extends string>(key: TextKey<K>): string {
   return i18n.global.t(key)
 }
 
@@ -57,6 +66,6 @@ export function getApiLanguage(locale: string = i18n.global.locale): 'chinese' |
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $t: (key: string) => string
+    $t: <K extends string>(key: TextKey<K>) => string
   }
 }

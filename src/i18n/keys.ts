@@ -1,5 +1,5 @@
 /** Every message key, in table order: the Chinese text as the pages write it. */
-export const MESSAGE_KEYS: readonly string[] = [
+export const MESSAGE_KEYS = [
   '首页',
   '路线',
   '旅游地图',
@@ -769,4 +769,32 @@ export const MESSAGE_KEYS: readonly string[] = [
   '请选择规格',
   '请输入正确的手机号',
   '该地区暂不支持邮寄，可联系商家进行购买',
-]
+  '暂停营业',
+  '点评',
+  '扫一扫',
+  '关闭',
+  '数据获取失败',
+  '用户协议',
+  '和',
+  '隐私协议',
+  '登录失败',
+  '选填',
+  '，',
+  '未找到该地点',
+  '地点加载失败，请稍后重试',
+  '定位',
+  '当前范围内暂无点位',
+  '订单详情',
+  '支付金额',
+  '请使用微信扫一扫，在微信中完成支付',
+  '最佳拍摄点',
+  '暂无图片',
+  '件商品',
+  '核销二维码',
+  '检票口出示',
+  '核销二维码类型',
+  '在线支付',
+] as const
+
+/** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */
+export type MessageKey = (typeof MESSAGE_KEYS)[number]

@@ -12,7 +12,7 @@ import { launchPayment } from '@/components/payment/launchPayment'
 import { loadOfferedMethods, type PayMethodRow } from '@/components/payment/offeredMethods'
 import { payEnvironment } from '@/components/payment/environment'
 import { preparePay, takeWechatAuthReturn } from '@/components/payment/preparePay'
-import { PAY_METHOD_NAMES, PaymentStatus, parsePayMethodCode } from '@/constants/orders'
+import { PaymentStatus, parsePayMethodCode, payMethodLabel } from '@/constants/orders'
 import { cancelOrder } from '@/controllers/MyController'
 import { createPayOrder, removeOrders } from '@/controllers/OrderController'
 import type { OrderGoodLine, PayParams } from '@/controllers/values/orderRecords'
@@ -56,7 +56,7 @@ async function pickMethod(methods: PayMethodRow[], fallbackCode: unknown): Promi
     header: t('选择支付方式'),
     buttons: [
       ...methods.map((method) => ({
-        text: t(`${PAY_METHOD_NAMES[String(method.payMethodCode)]}支付`),
+        text: t(payMethodLabel(method.payMethodCode)),
         data: method.payMethodCode,
         htmlAttributes: { 'data-testid': `pay-sheet-${method.payMethodCode}` },
       })),
