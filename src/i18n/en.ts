@@ -798,4 +798,5 @@ export const en: Record<string, string> = {
   检票口出示: 'Show at the ticket gate',
   核销二维码类型: 'QR code type',
   在线支付: 'Online payment',
+  邮: 'Ships',
 }

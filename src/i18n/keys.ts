@@ -794,6 +794,7 @@ export const MESSAGE_KEYS = [
   '检票口出示',
   '核销二维码类型',
   '在线支付',
+  '邮',
 ] as const
 
 /** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */
