@@ -7,7 +7,7 @@ test('the nearest scenic area follows the visitor', async ({ app, page }) => {
   await app.skipFirstRun()
   // The tab shell starts the position watch once consent is stored; the bench then reads it.
   await app.open('/main/home')
-  await expect(page.getByTestId('placeholder-name')).toHaveText('首页')
+  await expect(page.getByTestId('home-page')).toBeVisible()
   await page.evaluate(() => (window.location.hash = '#/test?section=map-services'))
 
   await expect(page.getByTestId('live-fix')).toHaveText('119.2000, 29.9500')

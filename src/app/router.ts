@@ -30,7 +30,7 @@ export const routes: RouteRecordRaw[] = [
     meta: { exitApp: true },
     redirect: { name: '首页' },
     children: [
-      { path: 'home', name: '首页', meta: { exitApp: true }, component: placeholder }, // MainHomePage
+      { path: 'home', name: '首页', meta: { exitApp: true }, component: () => import('@/views/home/MainHomePage.vue') },
       { path: 'routes', name: '路线', meta: { exitApp: true }, component: placeholder }, // TouristRoutesPage
       {
         path: 'tourist-map',
