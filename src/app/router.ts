@@ -79,7 +79,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/news-detail/:id', name: '即时资讯详情', component: placeholder }, // DetailPage
   { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage
   { path: '/news-video/:id', name: '即时资讯视频', component: placeholder }, // VideoPage
-  { path: '/notice', name: '消息', component: placeholder }, // Notice
+  { path: '/notice', name: '消息', component: () => import('@/views/notice/NoticePage.vue') },
   { path: '/kelo', name: 'Kelo', component: placeholder }, // KeloDetail
   { path: '/kelo-service', name: 'Kelo服务', component: placeholder }, // KeloService
   { path: '/kelo-active', name: 'Kelo激活', component: placeholder }, // KeloActive
@@ -123,8 +123,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/problem-history', name: '问题反馈历史', component: placeholder }, // ProblemHistory
   { path: '/problem-detail/:id', name: '问题反馈详情', component: placeholder }, // ProblemDetail
   { path: '/settings', name: '设置', component: placeholder }, // Settings
-  { path: '/sos', name: '一键报警', component: placeholder }, // SosPage
-  { path: '/weather', name: '天气', component: placeholder }, // WeatherPage
+  { path: '/sos', name: '一键报警', component: () => import('@/views/sos/SosPage.vue') },
+  { path: '/weather', name: '天气', component: () => import('@/views/weather/WeatherPage.vue') },
   { path: '/my-points', name: '我的积分', component: placeholder }, // MyPoints
   { path: '/edit-password', name: '修改密码', component: placeholder }, // EditPassword
   { path: '/ticket-order/:id/:type/:ticketId', name: '订票', component: () => import('@/views/ticket/TicketOrderPage.vue') },
