@@ -25,8 +25,9 @@ test('the five tabs show their labels and switch pages', async ({ app, page }) =
     await page.getByTestId(id).click()
     await expect(page).toHaveURL(new RegExp(`#${path}$`))
     const shown = page.locator('ion-router-outlet ion-router-outlet .ion-page:not(.ion-page-hidden)')
-    // the map tab has its own page; the others still show their placeholder
+    // the map and home tabs have their own pages; the others still show their placeholder
     if (name === '旅游地图') await expect(shown.getByTestId('tourist-map')).toBeVisible()
+    else if (name === '首页') await expect(shown.and(page.getByTestId('home-page'))).toBeVisible()
     else await expect(shown.getByTestId('placeholder-name')).toHaveText(name)
   }
 })
@@ -49,7 +50,6 @@ test('an unknown address shows the not-found page, whose button leads to the sta
 })
 
 for (const [path, name] of [
-  ['/main', '首页'],
   ['/play-list/5', '游玩项目详情'],
   ['/play-list/5/1', '游玩项目'],
   ['/restaurant-detail/8?from=share', '饭店详情'],
@@ -67,6 +67,10 @@ for (const [path, title] of [
   ['/hotel-detail/h1', '住宿预订'],
   ['/scenic-area/travel-sharing?id=1&type=0', '游历分享'],
   ['/scenic-area/travel-sharing/detail/s-1', '分享详情'],
+  ['/main', '景区全览'],
+  ['/notice', '消息'],
+  ['/weather', '未来24小时预报'],
+  ['/sos', '将立即求助景区安全管理处'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)
