@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('./MainTabs.vue', () => ({ default: { name: 'MainTabs', render: () => null } }))
 vi.mock('./TempPage.vue', () => ({ default: { name: 'TempPage', render: () => null } }))
 vi.mock('./NotFoundPage.vue', () => ({ default: { name: 'NotFound', render: () => null } }))
+vi.mock('@/views/home/MainHomePage.vue', () => ({ default: { name: 'MainHomePage', render: () => null } }))
 
 const { router } = await import('./router')
 
