@@ -20,6 +20,7 @@ import { search } from './search.ts'
 import { shopping } from './shopping.ts'
 import { tickets } from './tickets.ts'
 import { tiles } from './tiles.ts'
+import { travelRoutes } from './travelRoutes.ts'
 import { updater } from './updater.ts'
 import { uploads } from './upload.ts'
 import { userInfo } from './userInfo.ts'
@@ -32,5 +33,5 @@ import { weather } from './weather.ts'
  */
 export const modules: StandinModule[] = [
   auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, payments, points,
-  portrait, scenicContent, scenic, search, shopping, tickets, tiles, updater, uploads, userInfo, weather,
+  portrait, scenicContent, scenic, search, shopping, tickets, tiles, travelRoutes, updater, uploads, userInfo, weather,
 ]
