@@ -97,9 +97,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/feature/detail/:id', name: '特色打卡点详情', component: placeholder }, // FeatureDetail
   { path: '/all-recommend/:id/:type/:lon/:lat', name: '周边推荐', component: placeholder }, // RecommendList
   { path: '/scenic-spot/relate/:id', name: '关联景点', component: () => import('@/views/scenic/lists/AttractionRelated.vue') },
-  { path: '/routes/my-routes', name: '我的路线', component: placeholder }, // MyRoutes
+  { path: '/routes/my-routes', name: '我的路线', component: () => import('@/views/route/MyRoutes.vue') },
   { path: '/routes/init', name: '定制路线-初始配置', component: placeholder }, // PrepareCustomizedRoute
-  { path: '/routes/detail', name: '路线详情', component: placeholder }, // RouteDetail
+  { path: '/routes/detail', name: '路线详情', component: () => import('@/views/route/RouteDetail.vue') },
   { path: '/routes/recommend-detail', name: '推荐路线详情', component: placeholder }, // RecommendRouteDetail
   { path: '/travel/history-plan', name: '历史计划', component: placeholder }, // TravelHistoryPlan
   { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: () => import('@/views/evaluate/UserEvaluate.vue') },

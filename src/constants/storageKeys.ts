@@ -29,4 +29,6 @@ export const StorageKey = {
   /** The payment hand-off's return record (web storage). */
   prepayRecord: 'prepare-pay-temp-data',
   evaluationDrafts: 'USER_EVALUATE_SAVE',
+  /** "1" while an item's page, opened from the route editor, lies over it (web storage). */
+  routeToDetail: 'route-to-detail',
 } as const

@@ -127,7 +127,7 @@ export class RouteSimpleVO {
 }
 
 /** A route as the app sends it: the detail shape, with or without its routeId. */
-export type RouteBody = Partial<RouteDetailVO> & Record<string, unknown>
+export type RouteBody = Partial<RouteDetailVO>
 
 type IdList = Id[] | string | null | undefined
 

@@ -10,7 +10,7 @@ import type { RouteDay, RouteDetailVO, RouteNode } from '@/controllers/JourneyCo
 import { logError } from '@/services/log'
 
 /** A route as the editor holds it: the detail shape, every field optional. */
-export type RouteObject = Partial<RouteDetailVO> & Record<string, unknown>
+export type RouteObject = Partial<RouteDetailVO>
 
 export type RouteType = 'mine' | 'new' | 'recommended'
 

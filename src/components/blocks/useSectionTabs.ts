@@ -1,10 +1,17 @@
-import { onMounted, onUnmounted, ref, useTemplateRef } from 'vue'
+import { onMounted, onUnmounted, ref, useTemplateRef, type Ref } from 'vue'
 
 /** The tab bar's own height: the sticky line sits this far below the header. */
 const TAB_BAR = 44
 
-/** The header's measured height, or 92 px when it measures nothing. */
-export const stickyOffset = (measured: number): number => measured || 92
+/** The header's measured height, or the fallback (92 px) when it measures nothing. */
+export const stickyOffset = (measured: number, fallback = 92): number => measured || fallback
+
+export interface SectionTabsOptions {
+  /** The active tab, when the page keeps it elsewhere too. */
+  active?: Ref<number>
+  /** The offset used when the header measures nothing. */
+  fallbackOffset?: number
+}
 
 /** The section whose top has passed the sticky line: the last one at or above it (the first before any). */
 export function activeSection(sectionTops: readonly number[], line: number): number {
@@ -21,8 +28,8 @@ export function activeSection(sectionTops: readonly number[], line: number): num
  * out (100 ms after mounting); until then `offset` is 0 and pages hold their sections back.
  * The page marks its header `ref="header"` and its scrolling element `ref="scroller"`.
  */
-export function useSectionTabs() {
-  const active = ref(0)
+export function useSectionTabs(options: SectionTabsOptions = {}) {
+  const active = options.active ?? ref(0)
   const header = useTemplateRef<HTMLElement>('header')
   const scroller = useTemplateRef<HTMLElement>('scroller')
   const sections = ref<HTMLElement[]>([])
@@ -30,7 +37,7 @@ export function useSectionTabs() {
 
   let measureTimer: ReturnType<typeof setTimeout> | undefined
   onMounted(() => {
-    measureTimer = setTimeout(() => (offset.value = stickyOffset(header.value?.offsetHeight ?? 0)), 100)
+    measureTimer = setTimeout(() => (offset.value = stickyOffset(header.value?.offsetHeight ?? 0, options.fallbackOffset)), 100)
   })
   onUnmounted(() => clearTimeout(measureTimer))
 
