@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type RunningStandin } from '../start.ts'
 import { SMS_CODE } from './auth.ts'
 
@@ -91,4 +91,45 @@ it('names no dictionary by an inherited member', async () => {
   for (const type of ['constructor', 'toString']) {
     expect(await call(`/app/api/cltourism/ambra/dictionary/info/${type}`).then((r) => r.json())).toEqual([])
   }
+})
+
+describe('delivery addresses', () => {
+  const list = () => call(`${MY}/shipping/list`, { headers: owner }).then((r) => r.json())
+  const save = (method: string, body: unknown) => send(method, `${MY}/shipping`, body, owner)
+  const full = { addressee: ' 林晓 ', contact: '13800138000', province: '330000', city: '331100', district: '331102', township: '', detailAddress: ' 公司 ', defaultAddr: true }
+
+  it('reads each region level out as its area, and leaves an unchosen township out', async () => {
+    expect((await save('POST', full)).status).toBe(200)
+    const [kept, added] = await list()
+    expect(kept.township).toMatchObject({ addrId: '331127001', name: '云溪镇', level: 4 })
+    expect(added).toMatchObject({ addressee: '林晓', detailAddress: '公司', province: { name: '浙江省' }, city: { name: '丽川市' }, district: { name: '莲都区' }, defaultAddr: true })
+    expect(added).not.toHaveProperty('township')
+    // The new default took the mark from the old one.
+    expect(kept.defaultAddr).toBe(false)
+  })
+
+  it.each([
+    ['an empty body', {}, '请填写收货人'],
+    ['a phone that is not a mobile number', { ...full, contact: '1380013800' }, '手机号码格式不正确'],
+    ['no district', { ...full, district: undefined, township: undefined }, '请选择所在地区'],
+    ['a city of another province', { ...full, city: '320100' }, '所在地区有误'],
+    ['no street', { ...full, detailAddress: '  ' }, '请填写详细地址'],
+  ])('refuses %s with a Chinese message and keeps nothing', async (_case, body, message) => {
+    const refused = await save('POST', body)
+    expect(refused.status).toBe(400)
+    expect((await refused.json()).message).toBe(message)
+    expect(await list()).toHaveLength(1)
+  })
+
+  it('an edit is checked as the whole address it makes', async () => {
+    expect((await save('PUT', { addressId: '7', contact: 'abc' })).status).toBe(400)
+    expect((await save('PUT', { addressId: '7', contact: '13900001111' })).status).toBe(200)
+    expect((await list())[0]).toMatchObject({ contact: '13900001111', addressee: '林晓' })
+  })
+
+  it('lists the provinces for an empty area, and an area\'s siblings otherwise', async () => {
+    const names = async (query: string) => (await call(`${MY}/addr/sameLevel${query}`).then((r) => r.json())).map((a: { name: string }) => a.name)
+    expect(await names('?addrId=')).toEqual(['浙江省', '江苏省', '安徽省', '北京市'])
+    expect(await names('?addrId=331100')).toEqual(['丽川市', '杭州市', '宁波市'])
+  })
 })

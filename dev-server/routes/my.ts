@@ -71,6 +71,40 @@ function shareFilter(query: Request['query']) {
   }
 }
 
+const REGION_LEVELS = ['province', 'city', 'district', 'township'] as const
+const PHONE = /^1\d{10}$/
+
+/** The fields an address is saved with, texts trimmed. */
+function savedAddress(body: unknown): Record<string, unknown> {
+  const record = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : value === undefined || value === null ? undefined : String(value))
+  const saved: Record<string, unknown> = {}
+  for (const field of ['addressee', 'contact', 'detailAddress', ...REGION_LEVELS]) {
+    const value = text(record[field])
+    if (value !== undefined) saved[field] = value
+  }
+  if (record.defaultAddr !== undefined) saved.defaultAddr = Boolean(record.defaultAddr)
+  return saved
+}
+
+/** Why the server refuses an address, or undefined: receiver, phone, region down to the district, street. */
+function addressRefusal(ctx: StandinContext, address: Record<string, unknown>): string | undefined {
+  if (!address.addressee) return '请填写收货人'
+  if (!address.contact) return '请填写手机号码'
+  if (!PHONE.test(String(address.contact))) return '手机号码格式不正确'
+  const regions = fixtureOf(ctx).addresses
+  let parentId = '0'
+  for (const level of REGION_LEVELS) {
+    const id = String(address[level] ?? '')
+    // Only the township may be left out ("(不选择)").
+    if (!id) return level === 'township' ? (address.detailAddress ? undefined : '请填写详细地址') : '请选择所在地区'
+    const area = regions.find((a) => a.addrId === id)
+    if (!area || area.parentId !== parentId) return '所在地区有误'
+    parentId = id
+  }
+  return address.detailAddress ? undefined : '请填写详细地址'
+}
+
 /** Lists kept per user in the fixture, created empty on first use. */
 function own<T>(table: Record<string, T[]>, userId: string): T[] {
   table[userId] ??= []
@@ -84,9 +118,12 @@ export const my: StandinModule = {
     router.get(`${BASE}/addr/children`, (req, res) => {
       res.json(fixtureOf(ctx).addresses.filter((a) => a.parentId === String(req.query.parentId ?? '0')))
     })
+    // Without an area (or an empty one) the first level: the provinces.
     router.get(`${BASE}/addr/sameLevel`, (req, res) => {
       const all = fixtureOf(ctx).addresses
-      const self = all.find((a) => a.addrId === String(req.query.addrId ?? ''))
+      const addrId = String(req.query.addrId ?? '')
+      const self = all.find((a) => a.addrId === addrId)
+      if (!addrId) return res.json(all.filter((a) => a.parentId === '0'))
       res.json(self ? all.filter((a) => a.parentId === self.parentId) : [])
     })
 
@@ -227,26 +264,50 @@ export const my: StandinModule = {
       sendError(res, elsewhere ? 403 : 404, elsewhere ? '无权操作该地址' : '地址不存在')
       return undefined
     }
+    // Addresses are kept as saved (each region level an addrId) and read out with each level's area record.
+    const readForm = (address: Record<string, unknown>) => {
+      const view: Record<string, unknown> = { ...address }
+      for (const level of REGION_LEVELS) {
+        const area = fixtureOf(ctx).addresses.find((a) => a.addrId === String(address[level] ?? ''))
+        if (area) view[level] = area
+        else delete view[level]
+      }
+      return view
+    }
     router.get(`${BASE}/shipping/list`, (req, res) => {
       const userId = requireUser(req, res, ctx)
-      if (userId) res.json(addresses(userId))
+      if (userId) res.json(addresses(userId).map(readForm))
     })
     router.get(`${BASE}/shipping/:addressId`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       const found = userId && ownAddress(res, userId, req.params.addressId)
-      if (found) res.json(found)
+      if (found) res.json(readForm(found))
     })
+    /** A new default address takes the mark from the others. */
+    const keepOneDefault = (userId: string, address: Record<string, unknown>) => {
+      if (!address.defaultAddr) return
+      for (const other of addresses(userId)) if (other !== address) other.defaultAddr = false
+    }
     router.post(`${BASE}/shipping`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       if (!userId) return
-      addresses(userId).push({ ...req.body, addressId: String(Date.now()) })
+      const address = savedAddress(req.body)
+      const refusal = addressRefusal(ctx, address)
+      if (refusal) return sendError(res, 400, refusal)
+      const stored = { ...address, addressId: String(Date.now()) }
+      addresses(userId).push(stored)
+      keepOneDefault(userId, stored)
       res.json(true)
     })
     router.put(`${BASE}/shipping`, (req, res) => {
       const userId = requireUser(req, res, ctx)
       const found = userId && ownAddress(res, userId, req.body?.addressId)
       if (!found) return
-      Object.assign(found, req.body, { addressId: found.addressId })
+      const next = savedAddress({ ...found, ...req.body })
+      const refusal = addressRefusal(ctx, next)
+      if (refusal) return sendError(res, 400, refusal)
+      Object.assign(found, next, { addressId: found.addressId })
+      keepOneDefault(userId, found)
       res.json(true)
     })
     // The body is the list of address ids; one that is not the user's refuses the whole removal.

@@ -250,7 +250,7 @@ describe('another user\'s records', () => {
   })
 
   it('removes the user\'s own addresses by the list of their ids', async () => {
-    await call('POST', `${MY}/shipping`, { addressee: '林晓', contact: '13800138000', province: '330000', detailAddress: '公司' })
+    await call('POST', `${MY}/shipping`, { addressee: '林晓', contact: '13800138000', province: '330000', city: '331100', district: '331127', detailAddress: '公司' })
     const ids = (await get(`${MY}/shipping/list`)).body.map((a: { addressId: string }) => a.addressId)
     expect(ids).toHaveLength(2)
     expect((await call('DELETE', `${MY}/shipping`, ids)).status).toBe(200)

@@ -111,9 +111,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/account-info', name: '账号信息', component: placeholder }, // InfoPage
   { path: '/my-order', name: '我的订单', component: () => import('@/views/order/MyOrder.vue') },
   { path: '/my-collect', name: '我的收藏', component: placeholder }, // MyCollect
-  { path: '/my-address', name: '我的地址', component: placeholder }, // AddressPage
-  { path: '/add-address', name: '新增收货地址', component: placeholder }, // AddAddressPage
-  { path: '/edit-address/:id', name: '编辑收货地址', component: placeholder }, // EditAddressPage
+  { path: '/my-address', name: '我的地址', component: () => import('@/views/order/AddressPage.vue') },
+  { path: '/add-address', name: '新增收货地址', component: () => import('@/views/order/AddAddressPage.vue') },
+  { path: '/edit-address/:id', name: '编辑收货地址', component: () => import('@/views/order/EditAddressPage.vue') },
   { path: '/persona', name: '我的画像', component: placeholder }, // Persona
   { path: '/interest-set', name: '兴趣设置', component: () => import('@/views/mine/InterestSettings.vue') },
   { path: '/friend-interaction', name: '好友互动', component: placeholder }, // FriendInteraction
