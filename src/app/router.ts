@@ -86,7 +86,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: () => import('@/views/scenic/lists/AttractionRecommend.vue') },
   { path: '/scenic-area/travel-sharing', name: '游历分享', component: () => import('@/views/travel-share/TravelSharing.vue') },
   { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: () => import('@/views/travel-share/TravelSharingDetail.vue') },
-  { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: placeholder }, // TravelSharingWrite
+  { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: () => import('@/views/travel-share/TravelSharingWrite.vue') },
   { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
   { path: '/scenic-spot/detail/:id', name: '景点详情', component: () => import('@/views/scenic/ScenicSpotDetailPage.vue') },
   { path: '/scenic-area/detail/:id', name: '景区详情', component: () => import('@/views/scenic/ScenicAreaDetailPage.vue') },

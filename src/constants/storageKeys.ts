@@ -31,4 +31,6 @@ export const StorageKey = {
   evaluationDrafts: 'USER_EVALUATE_SAVE',
   /** "1" while an item's page, opened from the route editor, lies over it (web storage). */
   routeToDetail: 'route-to-detail',
+  /** The new-share draft of each user (web storage; the user's id follows the key). */
+  travelShareDrafts: 'TRAVEL_SHARING_SAVE',
 } as const
