@@ -71,6 +71,7 @@ for (const [path, title] of [
   ['/notice', '消息'],
   ['/weather', '未来24小时预报'],
   ['/sos', '将立即求助景区安全管理处'],
+  ['/scenic-area/travel-sharing/write', '游历分享编辑'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)
