@@ -6,14 +6,16 @@ const CURRENT = '/api/cltourism/organization/userInfo/currentInfo'
 const SOS = '/api/cltourism/ambra/app/my/sos/list'
 const LOGOUT = '/api/vossmer/logout'
 const ROAD = [CHECK, CURRENT, SOS, LOGOUT].map((p) => `/app${p}`)
+// A page that asks the server nothing itself, so only the route guard's requests are seen.
+const QUIET_PAGE = '/no-such-page'
 
 const stored = (page: Page) => page.evaluate(() => [localStorage.getItem('vossmer-refresh-token'), localStorage.getItem('vossmer-keyrin-uid')])
 
 
 test('with a stored token and no user, the first navigation loads the user: check, current user, then SOS list', async ({ app, page }) => {
   const { token, userId } = await app.signInReturning()
-  await app.open('/main/mine')
-  await expect(page.getByTestId('placeholder-name')).toHaveText('我的')
+  await app.open(QUIET_PAGE)
+  await expect(page.getByTestId('not-found')).toBeVisible()
   await expect.poll(async () => (await app.requests('/app/api/')).filter((r) => ROAD.includes(r.path)).map((r) => r.path)).toEqual(
     [CHECK, CURRENT, SOS].map((p) => `/app${p}`),
   )
@@ -29,8 +31,8 @@ for (const [name, arrange] of [
   test(`${name} signs out, revokes the old token and still shows the page`, async ({ app, page }) => {
     const { token } = await app.signInReturning()
     await arrange(app)
-    await app.open('/main/mine')
-    await expect(page.getByTestId('placeholder-name')).toHaveText('我的', { timeout: 8000 })
+    await app.open(QUIET_PAGE)
+    await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 8000 })
     await expect.poll(() => stored(page)).toEqual([null, null])
     await expect.poll(async () => (await app.requests(LOGOUT)).map((r) => r.headers['refresh-token'])).toEqual([token])
     expect(await app.requests(CURRENT)).toHaveLength(0)
@@ -39,8 +41,8 @@ for (const [name, arrange] of [
 
 test('the token header reaches only the app’s own origin', async ({ app, page }) => {
   const { token } = await app.signInReturning()
-  await app.open('/main/mine')
-  await expect(page.getByTestId('placeholder-name')).toHaveText('我的')
+  await app.open(QUIET_PAGE)
+  await expect(page.getByTestId('not-found')).toBeVisible()
   await page.waitForFunction(() => (window as never as { __appTest?: { api?: unknown } }).__appTest?.api)
   await app.clearRequests()
   // "localhost" is another origin than the app's 127.0.0.1; the test routes it to the same stand-in.

@@ -35,6 +35,12 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_GATEWAY_HOSTS?: string
   readonly VITE_WECHAT_PAY_HOSTS?: string
   readonly VITE_WECHAT_OPEN_HOST?: string
+  readonly VITE_ORGANIZER_NAME?: string
+  readonly VITE_ICP_FILING_NUMBER?: string
+  readonly VITE_NETWORK_FILING_NUMBER?: string
+  readonly VITE_ICP_FILING_NUMBER_ALT?: string
+  readonly VITE_SECURITY_FILING_NUMBER?: string
+  readonly VITE_FILING_SITE_URL?: string
 }
 
 interface ImportMeta {

@@ -44,7 +44,7 @@ export const routes: RouteRecordRaw[] = [
         },
       },
       { path: 'travel', name: '游历', meta: { exitApp: true }, component: placeholder }, // TravelPage
-      { path: 'mine', name: '我的', meta: { exitApp: true }, component: placeholder }, // MinePage
+      { path: 'mine', name: '我的', meta: { exitApp: true }, component: () => import('@/views/mine/MinePage.vue') },
     ],
   },
   { path: '/scenic-area', name: '景区', component: () => import('@/views/scenic/lists/AreaList.vue') },
@@ -108,7 +108,7 @@ export const routes: RouteRecordRaw[] = [
   // The test bench exists only in dev and test builds; production builds show the placeholder.
   { path: '/test', name: 'test', component: __APP_TEST_HOOK__ ? () => import('@/test-support/bench/TestPage.vue') : placeholder },
   { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
-  { path: '/account-info', name: '账号信息', component: placeholder }, // InfoPage
+  { path: '/account-info', name: '账号信息', component: () => import('@/views/mine/InfoPage.vue') },
   { path: '/my-order', name: '我的订单', component: () => import('@/views/order/MyOrder.vue') },
   { path: '/my-collect', name: '我的收藏', component: placeholder }, // MyCollect
   { path: '/my-address', name: '我的地址', component: () => import('@/views/order/AddressPage.vue') },
@@ -122,11 +122,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/problem-feedback', name: '问题反馈', component: placeholder }, // ProblemFeedback
   { path: '/problem-history', name: '问题反馈历史', component: placeholder }, // ProblemHistory
   { path: '/problem-detail/:id', name: '问题反馈详情', component: placeholder }, // ProblemDetail
-  { path: '/settings', name: '设置', component: placeholder }, // Settings
+  { path: '/settings', name: '设置', component: () => import('@/views/mine/Settings.vue') },
   { path: '/sos', name: '一键报警', component: () => import('@/views/sos/SosPage.vue') },
   { path: '/weather', name: '天气', component: () => import('@/views/weather/WeatherPage.vue') },
-  { path: '/my-points', name: '我的积分', component: placeholder }, // MyPoints
-  { path: '/edit-password', name: '修改密码', component: placeholder }, // EditPassword
+  { path: '/my-points', name: '我的积分', component: () => import('@/views/mine/MyPoints.vue') },
+  { path: '/edit-password', name: '修改密码', component: () => import('@/views/mine/EditPassword.vue') },
   { path: '/ticket-order/:id/:type/:ticketId', name: '订票', component: () => import('@/views/ticket/TicketOrderPage.vue') },
   { path: '/ticket-order-detail/:id', name: '订票订单', component: () => import('@/views/ticket/TicketOrderDetailPage.vue') },
   { path: '/ticket-order-snapshot/:id/:type', name: '订票交易快照', component: () => import('@/views/ticket/TicketOrderSnapshotPage.vue') },

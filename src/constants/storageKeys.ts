@@ -33,4 +33,6 @@ export const StorageKey = {
   routeToDetail: 'route-to-detail',
   /** The new-share draft of each user (web storage; the user's id follows the key). */
   travelShareDrafts: 'TRAVEL_SHARING_SAVE',
+  /** "false" when the user turned personalised recommendations off (preferences). */
+  personalizedRecommendations: 'PersonalizedRecommendations',
 } as const
