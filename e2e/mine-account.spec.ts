@@ -73,7 +73,7 @@ test.describe('a signed-in user', () => {
 
     await page.getByTestId('header-back').last().click()
     await expect(page.getByTestId('mine-nickname')).toHaveText('云上漫步')
-    await expect(page.getByTestId('mine-user').locator('..').getByTestId('user-avatar').locator('img')).toHaveAttribute('src', /download/)
+    await expect(page.getByTestId('mine-user').locator('..').getByTestId('user-avatar').locator('img')).toHaveAttribute('data-src', /download/)
   })
 
   test('a nickname of 100 characters closes the sheet and sends nothing', async ({ app, page }) => {
