@@ -795,6 +795,18 @@ export const MESSAGE_KEYS = [
   '核销二维码类型',
   '在线支付',
   '邮',
+  '主办单位：',
+  '获取记录',
+  '工信部备案号：',
+  '联网备案号：',
+  'ICP备案号：',
+  '网安备案号：',
+  '我的积分',
+  '花积分',
+  '兑换纪念品',
+  '赚积分',
+  '任务免费拿·消费加倍送',
+  '密码不一致，请重新确认',
 ] as const
 
 /** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */
