@@ -192,4 +192,23 @@ test.describe('my routes', () => {
     const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
     expect(put.body).toMatchObject({ routeId: 'r-201', travelTime: today, tags: ['茶文化'] })
   })
+
+  test('a failed list offers a retry, and a failed date setting says so and keeps the list', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.failPath(`${ROUTE}/simpleList`, { status: 500, message: '服务器繁忙', times: 1 })
+    await app.open('/routes/my-routes')
+    const footer = page.getByTestId('list-bottom')
+    await expect(footer).toHaveText(/获取失败,\s*刷新/, FIRST_LOAD)
+    await footer.getByRole('button', { name: '刷新' }).click()
+    const card = page.getByTestId('my-route')
+    await expect(card).toHaveCount(1)
+
+    await app.failPath(ROUTE, { method: 'PUT', status: 500, message: '服务器繁忙' })
+    await app.clearRequests()
+    await card.getByTestId('my-route-date').click()
+    await page.locator('.my-routes-list__calendar').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('设置失败')
+    await expect(card).toContainText('2026年10月3日')
+    expect(await app.requests(`${ROUTE}/simpleList`)).toEqual([])
+  })
 })

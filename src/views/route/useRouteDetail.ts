@@ -9,10 +9,11 @@ import { useRouter } from 'vue-router'
 import { toastFail } from '@/components/helpers/toast'
 import { getRouteDetailSingle, type RouteDay } from '@/controllers/JourneyController'
 import { getApiLanguage, t } from '@/i18n'
-import { errorMessage, errorStatus, logHttpError } from '@/services/httpClient'
+import { logHttpError } from '@/services/httpClient'
 import { useRouteStore, type RouteObject } from '@/stores/routeStore'
 import type CustomizedRouteSave from './CustomizedRouteSave.vue'
 import { dayLabel, routeModeOf, SUB_PAGE } from './model/routeModel'
+import { refusalOf } from './refusal'
 
 export interface LabelledDay extends RouteDay {
   label: string
@@ -46,8 +47,11 @@ export function useRouteDetail() {
       store.setRouteObject(jsonCopy(route) as RouteObject)
     } catch (error) {
       logHttpError('route detail', error)
-      // A refusal the server explains (another user's route, a removed one) is shown; an aborted load is not.
-      if (errorStatus(error) && errorMessage(error)) toastFail(errorMessage(error))
+      // The store may still hold another route from an earlier visit: editing must never start from it.
+      if (String(store.routeObject.routeId ?? '') !== String(id)) store.setRouteObject({})
+      // Another user's route is refused with the server's reason, which is shown; other failures are only logged.
+      const refusal = refusalOf(error)
+      if (refusal) toastFail(refusal)
     }
   }
 
