@@ -145,7 +145,7 @@ test.describe('writing a travel share', () => {
     await expect(page.getByTestId('share-body').locator('img')).toHaveCount(2)
   })
 
-  test('publishing an edit of one\'s own share keeps the new-share draft', async ({ app, page }) => {
+  test('publishing an edit of one\'s own share (a double tap sends once) keeps the new-share draft', async ({ app, page }) => {
     await app.signInReturning()
     await openWriter(app, page)
     await page.getByTestId('share-title-input').fill('还没写完')
@@ -157,9 +157,11 @@ test.describe('writing a travel share', () => {
     await expect(page.getByTestId('share-title-input')).toHaveValue('云栖峡谷一日游')
     await expect(editorBody(page).locator('img')).toHaveCount(1)
     await page.getByTestId('share-title-input').fill('云栖峡谷一日游（修订）')
-    await page.getByTestId('share-publish').click()
+    await page.getByTestId('share-publish').dblclick()
     await expect(page.getByText('发布成功')).toBeVisible()
-    const [sent] = (await app.requests(`${SHARE}/update`)).filter((r) => r.method === 'PUT')
+    const puts = (await app.requests(`${SHARE}/update`)).filter((r) => r.method === 'PUT')
+    expect(puts).toHaveLength(1)
+    const [sent] = puts
     expect(sent.body).toMatchObject({ shareId: 's-1', title: '云栖峡谷一日游（修订）' })
     expect(await storedDraft(page)).toBe(draft)
   })
