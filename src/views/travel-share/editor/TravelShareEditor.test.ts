@@ -50,6 +50,19 @@ describe('the share editor', () => {
     expect(editor.getData()).toBe('<p>山间</p><figure class="image"><img src="https://a.example/p.png"></figure><p>溪流</p>')
   })
 
+  it.each([
+    ['the end of the text', 4, '<p>山间溪流</p><figure class="image"><img src="https://a.example/p.png"></figure><p>水</p>'],
+    ['the start of the text', 0, '<figure class="image"><img src="https://a.example/p.png"></figure><p>水山间溪流</p>'],
+  ])('after a picture put in at %s, typing goes on below it', async (_name, offset, expected) => {
+    const editor = await editorWith('<p>山间溪流</p>')
+    cursorInFirstParagraph(editor, offset)
+    picked.picture.mockResolvedValue({ url: 'https://a.example/p.png' })
+    await tap(editor, 'mobileInsertImage')
+    const view = (editor as unknown as { editor: { view: import('@tiptap/pm/view').EditorView } }).editor.view
+    view.dispatch(view.state.tr.insertText('水'))
+    expect(editor.getData()).toBe(expected)
+  })
+
   it('图片 with a picture selected replaces that picture\'s address', async () => {
     const editor = await editorWith('<p>山</p><figure class="image"><img src="https://a.example/old.png"></figure><p>水</p>')
     const view = (editor as unknown as { editor: { commands: { setNodeSelection(pos: number): boolean } } }).editor

@@ -15,15 +15,20 @@ const BlockImage = Image.extend({
 })
 
 /**
- * After a picture or video goes in, typing goes on below it: the cursor moves into the paragraph
- * that follows (made when there is none), instead of leaving the new block selected.
+ * After a picture or video goes in at `from`, typing goes on below it: the cursor moves into the
+ * paragraph that follows the new block (made when there is none). Left alone, the editor would
+ * put the cursor back at the end of the text before the block.
  */
-function typeOnAfterBlock(tr: Transaction): boolean {
-  const { selection } = tr
-  if (!(selection instanceof NodeSelection)) return true
-  const pos = selection.to
-  if (!tr.doc.resolve(pos).nodeAfter?.isTextblock) tr.insert(pos, tr.doc.type.schema.nodes.paragraph.create())
-  tr.setSelection(TextSelection.create(tr.doc, pos + 1))
+function typeOnAfterBlock(tr: Transaction, from: number, typeName: string): boolean {
+  let after = -1
+  tr.doc.nodesBetween(Math.max(0, from - 1), tr.doc.content.size, (node, pos) => {
+    if (after >= 0) return false
+    if (node.type.name === typeName && pos >= from - 1) after = pos + node.nodeSize
+    return !node.isBlock || node.isTextblock ? false : true
+  })
+  if (after < 0) return true
+  if (!tr.doc.resolve(after).nodeAfter?.isTextblock) tr.insert(after, tr.doc.type.schema.nodes.paragraph.create())
+  tr.setSelection(TextSelection.create(tr.doc, after + 1))
   return true
 }
 
@@ -174,10 +179,11 @@ export class TravelShareEditor {
   execute(command: EditorCommand, argument?: { source: string } | string): void {
     if (this.destroyed) return
     const chain = this.editor.chain().focus()
+    const from = this.editor.state.selection.from
     if (command === 'enter') chain.splitBlock().run()
-    else if (command === 'insertImage') chain.setImage({ src: (argument as { source: string }).source }).command(({ tr }) => typeOnAfterBlock(tr)).run()
+    else if (command === 'insertImage') chain.setImage({ src: (argument as { source: string }).source }).command(({ tr }) => typeOnAfterBlock(tr, from, 'image')).run()
     else if (command === 'replaceImageSource') chain.updateAttributes('image', { src: (argument as { source: string }).source }).run()
-    else chain.embedMedia(argument as string).command(({ tr }) => typeOnAfterBlock(tr)).run()
+    else chain.embedMedia(argument as string).command(({ tr }) => typeOnAfterBlock(tr, from, 'media')).run()
   }
 
   getData(): string {
