@@ -51,8 +51,6 @@ test('an unknown address shows the not-found page, whose button leads to the sta
 })
 
 for (const [path, name] of [
-  ['/play-list/5', '游玩项目详情'],
-  ['/play-list/5/1', '游玩项目'],
   ['/restaurant-detail/8?from=share', '饭店详情'],
   ['/good-online-order-detail/900', '购物订单'],
 ]) {
@@ -73,6 +71,8 @@ for (const [path, title] of [
   ['/weather', '未来24小时预报'],
   ['/sos', '将立即求助景区安全管理处'],
   ['/scenic-area/travel-sharing/write', '游历分享编辑'],
+  ['/play-list/g-5-1', '凌霄山景区一日游玩法'],
+  ['/play-list/5/0', '游玩项目'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

@@ -1,4 +1,5 @@
 import { requireUser, sendError } from '../http.ts'
+import { fullAddress } from './places.ts'
 import type { StandinModule } from '../types.ts'
 
 interface AppConfigFixture {
@@ -25,11 +26,11 @@ export const appConfig: StandinModule = {
     const AMBRA = '/api/cltourism/ambra/app/ambra'
     router.get(`${AMBRA}/commentary/type`, (_req, res) => res.json(data().commentaryPoints))
     router.get(`${AMBRA}/commentary/:descriptionId`, (req, res) => {
-      const found = data()
-        .commentaryPoints.flatMap((p) => p.commentaries ?? [])
-        .find((c) => c.descriptionId === req.params.descriptionId)
+      // Commentary points carry theirs; articles keep theirs beside the articles.
+      const articles = ctx.state.fixture<{ commentaries?: Array<{ descriptionId: string; audioUrl?: string }> }>('scenic-content').commentaries ?? []
+      const found = [...data().commentaryPoints.flatMap((p) => p.commentaries ?? []), ...articles].find((c) => c.descriptionId === req.params.descriptionId)
       if (!found) return sendError(res, 404, '讲解不存在')
-      res.json(found)
+      res.json({ ...found, audioUrl: fullAddress(req, (found as { audioUrl?: string }).audioUrl) })
     })
     router.post(`${AMBRA}/use`, (req, res) => {
       if (!requireUser(req, res, ctx)) return

@@ -67,9 +67,9 @@ describe('news', () => {
 
 describe('articles, guides, punch points and recommendations', () => {
   it('finds an article by place, kind and key, and refuses an unknown one', async () => {
-    expect(ids(await json(`${SCENIC}/description/type?scenicId=5&type=0&language=chinese`), 'descType')).toEqual(['history', 'culture', 'nature'])
-    expect(await json(`${SCENIC}/description/info?scenicId=5&type=0&descType=culture`)).toMatchObject({ descriptionId: 'd-5-culture' })
-    expect((await call(`${SCENIC}/description/info?scenicId=5&type=1&descType=culture`)).status).toBe(404)
+    expect(ids(await json(`${SCENIC}/description/type?scenicId=5&type=0&language=chinese`), 'descType')).toEqual(['历史沿革', '人文故事', '自然风貌'])
+    expect(await json(`${SCENIC}/description/info?scenicId=5&type=0&descType=${encodeURIComponent('人文故事')}`)).toMatchObject({ descriptionId: 'd-5-culture' })
+    expect((await call(`${SCENIC}/description/info?scenicId=5&type=1&descType=${encodeURIComponent('人文故事')}`)).status).toBe(404)
   })
 
   it('lists guides of a spot by its type, area guides by type 0', async () => {

@@ -1,6 +1,7 @@
 import type { Request } from 'express'
 import { standinNow } from '../clock.ts'
 import { pageOf, sendError } from '../http.ts'
+import { COMMENTARY_SOUNDS } from '../audioFixture.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
 import { fullAddress, present, type Place } from './places.ts'
 
@@ -16,6 +17,8 @@ interface ScenicContent {
   /** News records carry releaseDaysAgo; the answer dates them from the stand-in's clock. */
   news: Row[]
   punchPoints: Row[]
+  /** The spoken commentary of articles, by descriptionId; audio addresses are made full. */
+  commentaries: Row[]
   /** Recommendation entries name a record of the areas, spots, hotels, food or goods fixtures. */
   recommends: Array<{ recommendType: string; relationId: string; type: number }>
 }
@@ -166,7 +169,26 @@ export const scenicContent: StandinModule = {
     router.get(`${SCENIC}/news/detail`, (req, res) => {
       const found = content().news.find((n) => n.newsId === text(req.query.newsId))
       if (!found) return sendError(res, 404, '资讯不存在')
-      res.json(dated(req, found))
+      const answer = dated(req, found)
+      res.json({ ...answer, jumpUrl: String(found.jumpUrl ?? '').startsWith('/') ? fullAddress(req, found.jumpUrl) : found.jumpUrl })
+    })
+
+    // Commentary sounds answer byte ranges, as a file server does, so the player can seek.
+    router.get('/media/demo/commentary-:n.wav', (req, res) => {
+      const sound = COMMENTARY_SOUNDS[Number(req.params.n) - 1]
+      if (!sound) return sendError(res, 404, '资源不存在')
+      res.setHeader('Content-Type', 'audio/wav')
+      res.setHeader('Accept-Ranges', 'bytes')
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+      if (!range || (!range[1] && !range[2])) return res.send(sound)
+      const start = range[1] ? Number(range[1]) : Math.max(0, sound.length - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), sound.length - 1) : sound.length - 1
+      if (start >= sound.length || start > end) {
+        res.setHeader('Content-Range', `bytes */${sound.length}`)
+        return res.status(416).end()
+      }
+      res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${sound.length}`)
+      res.send(sound.subarray(start, end + 1))
     })
 
     router.get(`${SCENIC}/punchPoint/page/:pageNo/:pageSize`, (req, res) => {

@@ -76,9 +76,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scan', name: '扫描', component: placeholder }, // CameraScan
   { path: '/point-map', name: '点位地图', component: () => import('@/views/map/PointMapPage.vue') },
   { path: '/global-search', name: '全局搜索', component: placeholder }, // SearchPage
-  { path: '/news-detail/:id', name: '即时资讯详情', component: placeholder }, // DetailPage
+  { path: '/news-detail/:id', name: '即时资讯详情', component: () => import('@/views/scenic/news/DetailPage.vue') },
   { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage
-  { path: '/news-video/:id', name: '即时资讯视频', component: placeholder }, // VideoPage
+  { path: '/news-video/:id', name: '即时资讯视频', component: () => import('@/views/scenic/news/VideoPage.vue') },
   { path: '/notice', name: '消息', component: () => import('@/views/notice/NoticePage.vue') },
   { path: '/kelo', name: 'Kelo', component: placeholder }, // KeloDetail
   { path: '/kelo-service', name: 'Kelo服务', component: placeholder }, // KeloService
@@ -87,15 +87,15 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area/travel-sharing', name: '游历分享', component: () => import('@/views/travel-share/TravelSharing.vue') },
   { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: () => import('@/views/travel-share/TravelSharingDetail.vue') },
   { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: () => import('@/views/travel-share/TravelSharingWrite.vue') },
-  { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: placeholder }, // ScenicDoc
+  { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: () => import('@/views/scenic/doc/ScenicDoc.vue') },
   { path: '/scenic-spot/detail/:id', name: '景点详情', component: () => import('@/views/scenic/ScenicSpotDetailPage.vue') },
   { path: '/scenic-area/detail/:id', name: '景区详情', component: () => import('@/views/scenic/ScenicAreaDetailPage.vue') },
   { path: '/scenic-area/ticket/:id', name: '景区票务', component: () => import('@/views/ticket/ScenicSpotTicketPage.vue') },
-  { path: '/play-list/:id/:type', name: '游玩项目', component: placeholder }, // PlayList
-  { path: '/play-list/:id', name: '游玩项目详情', component: placeholder }, // PlayDetail
-  { path: '/feature/list/:id/:type', name: '特色打卡点', component: placeholder }, // FeatureList
-  { path: '/feature/detail/:id', name: '特色打卡点详情', component: placeholder }, // FeatureDetail
-  { path: '/all-recommend/:id/:type/:lon/:lat', name: '周边推荐', component: placeholder }, // RecommendList
+  { path: '/play-list/:id/:type', name: '游玩项目', component: () => import('@/views/scenic/play/PlayList.vue') },
+  { path: '/play-list/:id', name: '游玩项目详情', component: () => import('@/views/scenic/play/PlayDetail.vue') },
+  { path: '/feature/list/:id/:type', name: '特色打卡点', component: () => import('@/views/scenic/feature/FeatureList.vue') },
+  { path: '/feature/detail/:id', name: '特色打卡点详情', component: () => import('@/views/scenic/feature/FeatureDetail.vue') },
+  { path: '/all-recommend/:id/:type/:lon/:lat', name: '周边推荐', component: () => import('@/views/scenic/RecommendList.vue') },
   { path: '/scenic-spot/relate/:id', name: '关联景点', component: () => import('@/views/scenic/lists/AttractionRelated.vue') },
   { path: '/routes/my-routes', name: '我的路线', component: () => import('@/views/route/MyRoutes.vue') },
   { path: '/routes/init', name: '定制路线-初始配置', component: placeholder }, // PrepareCustomizedRoute

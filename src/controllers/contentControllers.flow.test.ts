@@ -49,7 +49,7 @@ describe('every read answers from the stand-in', () => {
     ['a page of spots', () => Scenic.getScenicSpotSimpleList({ ...here, scenicAreaId: '1', pageNo: 1, pageSize: 2 }), (a: unknown) => expect(fields(a as object[], 'scenicSpotId')).toEqual(['101', '102'])],
     ['a spot', () => Scenic.getScenicSpotDetail({ id: '501' }), (a: unknown) => expect(a).toMatchObject({ scenicAreaId: '5', mainSpot: true })],
     ['article kinds', () => Scenic.getDescriptionType({ scenicId: '3', type: 0, language: 'chinese' }), (a: unknown) => expect(a).toHaveLength(3)],
-    ['an article', () => Scenic.getDescriptionInfo({ scenicId: '101', type: 1, descType: 'story' }), (a: unknown) => expect(a).toMatchObject({ name: '飞瀑潭的故事' })],
+    ['an article', () => Scenic.getDescriptionInfo({ scenicId: '101', type: 1, descType: '景点故事' }), (a: unknown) => expect(a).toMatchObject({ name: '飞瀑潭的故事' })],
     ['guides of an area', () => Scenic.getGuideSimpleList({ type: 0, language: 'chinese', relationId: '5' }), (a: unknown) => expect(a).toHaveLength(2)],
     ['a guide', () => Scenic.getGuideById('g-501-1'), (a: unknown) => expect(a).toMatchObject({ title: '凌霄主峰看日出' })],
     ['county columns', () => Scenic.getNewsColumnList({ scenicAreaId: '990327', language: 'chinese' }), (a: unknown) => expect(fields(a as object[], 'type')).toEqual([80, 81, 82, 83, 84])],

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { lockOrientation } from '@/services/native/screenOrientation'
 import type { Attachment } from '@/controllers/UploadController'
@@ -56,6 +57,25 @@ export const WAP_STORE = defineStore('WAP_STORE', {
   actions: {
     setShowTop(value: boolean) {
       this.showTop = value
+    },
+  },
+})
+
+/**
+ * The one sound of the app: a sound element that starts playing pauses the one that played
+ * before it, wherever that one sits (a page covered in the stack keeps its element).
+ */
+export const APP_AUDIO = defineStore('APP_AUDIO', {
+  state: () => ({ current: null as HTMLMediaElement | null }),
+  actions: {
+    claim(el: HTMLMediaElement) {
+      const before = this.current
+      if (before === el) return
+      this.current = markRaw(el)
+      if (before && !before.paused) before.pause()
+    },
+    release(el: HTMLMediaElement) {
+      if (this.current === el) this.current = null
     },
   },
 })
