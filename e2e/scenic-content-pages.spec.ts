@@ -5,6 +5,12 @@ const SCENIC = '/api/cltourism/ambra/app/scenic'
 const MY = '/api/cltourism/ambra/app/my'
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
+/** A screenshot once the page transition has ended (the covered page is hidden by then). */
+async function snap(page: Page, name: string) {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+  await page.screenshot({ path: test.info().outputPath(name) })
+}
+
 /** Per audio element in page order: whether it is playing and where it stands. */
 const audioStates = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => ({ playing: !a.paused && !a.ended, time: a.currentTime })))
@@ -23,7 +29,7 @@ test.describe('nearby recommendations', () => {
     await expect(list.getByTestId('list-footer')).toHaveText('没有更多了')
     const [asked] = await app.requests(`${SCENIC}/recommend/1/99`)
     expect(asked.query).toMatchObject({ recommendType: '1', pageNo: '1', pageSize: '99', language: 'chinese' })
-    await page.screenshot({ path: test.info().outputPath('recommend-list.png') })
+    await snap(page, 'recommend-list.png')
 
     await list.getByTestId('surrounding-kind').filter({ hasText: '周边美食' }).click()
     await expect(list.getByTestId('surrounding-row')).toHaveCount(2)
@@ -58,7 +64,7 @@ test.describe('scenic articles with commentary', () => {
     await expect(play).toHaveAttribute('aria-pressed', 'true')
     await expect.poll(async () => (await audioStates(page))[0]).toMatchObject({ playing: true })
     await expect.poll(async () => (await audioStates(page))[0].time).toBeGreaterThan(0.6)
-    await page.screenshot({ path: test.info().outputPath('scenic-doc-playing.png') })
+    await snap(page, 'scenic-doc-playing.png')
 
     await play.click()
     await expect(play).toHaveAttribute('aria-pressed', 'false')
@@ -104,7 +110,7 @@ test.describe('news pages', () => {
     )
     expect(covering).toBe(0)
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()
-    await page.screenshot({ path: test.info().outputPath('news-detail.png') })
+    await snap(page, 'news-detail.png')
 
     // picture handlers are set a moment after the body arrives
     const second = body.locator('img').nth(1)
@@ -144,7 +150,7 @@ test.describe('news pages', () => {
     await expect(desc).toContainText('篝火晚会')
     await expect(video.getByTestId('news-video-relation')).toHaveText(/景区\s*望岭茶园/)
     await expect.poll(async () => (await app.requests(`${MY}/content/click`)).map((r) => r.query.relationId)).toEqual(['n-4'])
-    await page.screenshot({ path: test.info().outputPath('news-video.png') })
+    await snap(page, 'news-video.png')
 
     await video.getByTestId('news-video-relation').click()
     await expect(page).toHaveURL(/#\/main\/home$/)
@@ -160,7 +166,7 @@ test.describe('punch points', () => {
     const list = page.getByTestId('feature-list-page')
     await expect(list.getByTestId('feature-item')).toHaveCount(2)
     await expect(list.getByTestId('feature-photo-spot')).toHaveCount(2)
-    await page.screenshot({ path: test.info().outputPath('feature-list.png') })
+    await snap(page, 'feature-list.png')
 
     await list.getByTestId('card-list-search').locator('input').fill('云海')
     await expect(list.getByTestId('feature-item')).toHaveCount(1)
@@ -172,15 +178,17 @@ test.describe('punch points', () => {
     const detail = page.getByTestId('feature-detail-page')
     await expect(detail.getByTestId('cover-article')).toContainText('云海栈道')
     await expect(detail.getByTestId('cover-article')).toContainText('清晨云海最佳机位')
-    await page.screenshot({ path: test.info().outputPath('feature-detail.png') })
+    await snap(page, 'feature-detail.png')
   })
 
-  test('a strip row of the area page opens that point; a failed list shows 服务异常 until a pull succeeds', async ({ app, page }) => {
+  test('a strip row of the area page opens that point', async ({ app, page }) => {
     await app.skipFirstRun()
     await app.open('/scenic-area/detail/5')
     await page.getByTestId('area-punch-point').first().click()
     await expect(page.getByTestId('feature-detail-page').getByTestId('cover-article')).toContainText('主峰界碑')
+  })
 
+  test('a failed list of a spot shows 服务异常 until a retry succeeds', async ({ app, page }) => {
     await app.failPath(`${SCENIC}/punchPoint/page/1/100`, { times: 1 })
     await app.open('/feature/list/101/1')
     const list = page.getByTestId('feature-list-page')
@@ -201,13 +209,13 @@ test.describe('play projects', () => {
     await expect(list.getByTestId('play-item')).toHaveCount(2)
     const [asked] = await app.requests(`${SCENIC}/guide/simpleList`)
     expect(asked.query).toMatchObject({ type: '0', relationId: '5', language: 'chinese' })
-    await page.screenshot({ path: test.info().outputPath('play-list.png') })
+    await snap(page, 'play-list.png')
 
     await list.getByTestId('card-list-search').locator('input').fill('拍照')
     await expect(list.getByTestId('play-item')).toHaveText(['凌霄山景区拍照机位'])
     await list.getByTestId('play-item').click()
     const detail = page.getByTestId('play-detail-page')
     await expect(detail.getByTestId('cover-article')).toContainText('清晨逆光、傍晚侧光最出片')
-    await page.screenshot({ path: test.info().outputPath('play-detail.png') })
+    await snap(page, 'play-detail.png')
   })
 })

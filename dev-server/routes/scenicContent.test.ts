@@ -141,3 +141,37 @@ describe('tickets', () => {
     expect((await call(`${SCENIC}/ticket/purchaseNotes?scenicTicketId=nope`)).status).toBe(404)
   })
 })
+
+describe('article commentary and news media', () => {
+  const COMMENTARY = '/app/api/cltourism/ambra/app/ambra/commentary'
+
+  it('answers the commentary of an article with a full sound address, and none for an article without', async () => {
+    const commentary = await json(`${COMMENTARY}/d-5-history?descriptionId=d-5-history&language=chinese`)
+    expect(commentary).toMatchObject({ descriptionId: 'd-5-history', audioUrl: `${standin.origin}/app/media/demo/commentary-1.wav` })
+    expect((await call(`${COMMENTARY}/d-5-nature`)).status).toBe(404)
+  })
+
+  it('serves a playable WAV whole and by byte range', async () => {
+    const whole = await call('/app/media/demo/commentary-1.wav')
+    expect(whole.headers.get('content-type')).toBe('audio/wav')
+    expect(whole.headers.get('accept-ranges')).toBe('bytes')
+    const bytes = Buffer.from(await whole.arrayBuffer())
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF')
+    expect(bytes.subarray(8, 12).toString('ascii')).toBe('WAVE')
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
+
+    const part = await call('/app/media/demo/commentary-1.wav', { headers: { range: 'bytes=100-199' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`)
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200))
+    const tail = await call('/app/media/demo/commentary-1.wav', { headers: { range: 'bytes=-10' } })
+    expect(Buffer.from(await tail.arrayBuffer())).toEqual(bytes.subarray(bytes.length - 10))
+    expect((await call('/app/media/demo/commentary-1.wav', { headers: { range: `bytes=${bytes.length}-` } })).status).toBe(416)
+    expect((await call('/app/media/demo/commentary-9.wav')).status).toBe(404)
+  })
+
+  it('answers a news video with the full address of its stream; outside addresses stay', async () => {
+    expect((await json(`${SCENIC}/news/detail?newsId=n-4`)).jumpUrl).toBe(`${standin.origin}/app/media/demo/stream.m3u8`)
+    expect((await json(`${SCENIC}/news/detail?newsId=n-2`)).jumpUrl).toBe('https://example.org/notice/winter')
+  })
+})
