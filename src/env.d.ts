@@ -11,6 +11,7 @@ declare const __APP_TEST_HOOK__: boolean
 
 interface ImportMetaEnv {
   readonly VITE_APP_BASE_URL: string
+  readonly VITE_SEARCH_EXPLORE_WORDS?: string
   readonly VITE_WAP_BASE_URL?: string
   readonly VITE_DOWNLOAD_BASE_URL?: string
   readonly VITE_REGION_CODE?: string

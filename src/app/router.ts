@@ -75,7 +75,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/album/:id/:type', name: '相册', component: () => import('@/views/scenic/AlbumPage.vue') },
   { path: '/scan', name: '扫描', component: placeholder }, // CameraScan
   { path: '/point-map', name: '点位地图', component: () => import('@/views/map/PointMapPage.vue') },
-  { path: '/global-search', name: '全局搜索', component: placeholder }, // SearchPage
+  { path: '/global-search', name: '全局搜索', component: () => import('@/views/search/SearchPage.vue') },
   { path: '/news-detail/:id', name: '即时资讯详情', component: () => import('@/views/scenic/news/DetailPage.vue') },
   { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage
   { path: '/news-video/:id', name: '即时资讯视频', component: () => import('@/views/scenic/news/VideoPage.vue') },

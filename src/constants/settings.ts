@@ -67,6 +67,8 @@ export const PROXY_GROUP_HEADER = env.VITE_PROXY_GROUP_HEADER || 'vossmer-pg'
 
 /** Origins from which JSONP and SVG map sources may load; empty means none. */
 export const MAP_SOURCE_ALLOWED_ORIGINS: string[] = parseList(env.VITE_MAP_SOURCE_ALLOWED_ORIGINS)
+/** The explore words of the search page's start view: sights and local products of the county. */
+export const SEARCH_EXPLORE_WORDS: string[] = parseList(env.VITE_SEARCH_EXPLORE_WORDS)
 
 export const STORE_LINK = env.VITE_STORE_LINK ?? ''
 export const PACKAGE_LINK = env.VITE_PACKAGE_LINK ?? ''

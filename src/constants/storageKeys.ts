@@ -35,4 +35,6 @@ export const StorageKey = {
   travelShareDrafts: 'TRAVEL_SHARING_SAVE',
   /** "false" when the user turned personalised recommendations off (preferences). */
   personalizedRecommendations: 'PersonalizedRecommendations',
+  /** The search history, newest first, as a JSON array of words (web storage). */
+  searchKeywords: 'global-search-keywords',
 } as const
