@@ -62,6 +62,7 @@ test.describe('global search', () => {
     await tab(page, '内容').click()
     const groups = page.getByTestId('search-content-group')
     await expect(groups.first()).toBeVisible()
+    await expect(page.getByTestId('list-bottom')).toHaveClass(/state-finished/)
     const news = await page.getByTestId('search-content-news').count()
     await groups.first().click()
     await expect(groups.first()).toHaveClass(/active/)

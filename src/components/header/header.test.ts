@@ -98,6 +98,21 @@ describe('TopSearchLike', () => {
     expect(wrapper.emitted('clickInput')).toHaveLength(1)
   })
 
+  test('Enter searches the text as it stands before the debounced input reports it; that late report then changes nothing', async () => {
+    const { wrapper } = await mountBar()
+    const input = wrapper.get('ion-input')
+    ;(input.element as unknown as { value: string }).value = '灵隐寺'
+    await input.trigger('keyup', { key: 'Enter' })
+    expect(wrapper.emitted('update:modelValue')).toEqual([['灵隐寺']])
+    expect(wrapper.emitted('search')).toEqual([['灵隐寺']])
+    // the page has since put a history word in the field; the late report of the typed text is dropped
+    await wrapper.setProps({ modelValue: '飞来峰' })
+    typeInto(wrapper, '灵隐寺')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['灵隐寺']])
+    typeInto(wrapper, '灵隐')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['灵隐寺'], ['灵隐']])
+  })
+
   test.each([
     [{}, 500],
     [{ debounce: 0 }, 0],
