@@ -133,3 +133,25 @@ describe('delivery addresses', () => {
     expect(await names('?addrId=331100')).toEqual(['丽川市', '杭州市', '宁波市'])
   })
 })
+
+describe('favourites', () => {
+  const collect = (type: string, id: string, headers: Record<string, string>) => send('POST', `${MY}/collect?relationId=${id}&type=${type}&deviceId=d1`, {}, headers)
+  const json = (path: string, headers: Record<string, string>) => call(path, { headers }).then((r) => r.json())
+
+  it('groups what the user collected, counts each category and fills each entry from its record', async () => {
+    for (const [type, id] of [['0', '1'], ['2', 'f1'], ['3', 'h1'], ['4', 's1'], ['80', 'n-1']]) await collect(type, id, owner)
+    const groups = await json(`${MY}/collect/type?deviceId=d1`, owner)
+    expect(groups.map((g: { collectionType: string; quantity: number }) => [g.collectionType, g.quantity])).toEqual([['scenic', 2], ['shop', 3], ['content', 1]])
+    expect(groups[1].categoryList).toEqual([
+      { type: 2, typeName: '美食', quantity: 1 },
+      { type: 3, typeName: '住宿', quantity: 1 },
+      { type: 4, typeName: '购物', quantity: 1 },
+    ])
+    const shops = await json(`${MY}/collect/list?collectionType=shop&language=chinese&deviceId=d1`, owner)
+    expect(shops.map((s: { relationType: number; relationId: string }) => `${s.relationType}:${s.relationId}`)).toEqual(['4:s1', '3:h1', '2:f1'])
+    expect(shops[2]).toMatchObject({ name: '峡谷农家菜', businessHours: '09:00-21:00', perCapita: 68 })
+    expect(shops[0]).toMatchObject({ name: '翠岭茶叶店', score: 4.5, comments: 1520, businessHours: '08:30-18:00' })
+    // another visitor sees only their own
+    expect(await json(`${MY}/collect/type?deviceId=d2`, other)).toEqual([])
+  })
+})

@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express'
 import { pageOf, requireUser, sendError, userIdOf } from '../http.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
+import { collectList, collectTypes } from '../collectCatalogue.ts'
 import type { StandinUser } from './auth.ts'
 import { localTime } from './comments.ts'
 
@@ -128,13 +129,15 @@ export const my: StandinModule = {
     })
 
     // Collect and like toggles and the counters live in counters.ts; the list reads its state.
-    router.get(`${BASE}/collect/list`, (req, res) => {
+    const collectedKeys = (req: Request) => {
       const visitor = visitorOf(req, ctx)
       const collected = ctx.state.fixture<{ collected: Record<string, string[]> }>('counters').collected
-      const keys = visitor ? (collected[visitor] ?? []) : []
-      res.json(keys.map((key) => ({ relationType: key.split(':')[0], relationId: key.split(':').slice(1).join(':') })))
+      return visitor ? (collected[visitor] ?? []) : []
+    }
+    router.get(`${BASE}/collect/list`, (req, res) => {
+      res.json(collectList(req, ctx, collectedKeys(req), String(req.query.collectionType ?? '')))
     })
-    router.get(`${BASE}/collect/type`, (_req, res) => res.json([]))
+    router.get(`${BASE}/collect/type`, (req, res) => res.json(collectTypes(collectedKeys(req))))
 
     // Evaluations live in comments.ts.
 

@@ -110,7 +110,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
   { path: '/account-info', name: '账号信息', component: () => import('@/views/mine/InfoPage.vue') },
   { path: '/my-order', name: '我的订单', component: () => import('@/views/order/MyOrder.vue') },
-  { path: '/my-collect', name: '我的收藏', component: placeholder }, // MyCollect
+  { path: '/my-collect', name: '我的收藏', component: () => import('@/views/mine/MyCollect.vue') },
   { path: '/my-address', name: '我的地址', component: () => import('@/views/order/AddressPage.vue') },
   { path: '/add-address', name: '新增收货地址', component: () => import('@/views/order/AddAddressPage.vue') },
   { path: '/edit-address/:id', name: '编辑收货地址', component: () => import('@/views/order/EditAddressPage.vue') },
