@@ -166,13 +166,15 @@ test.describe('writing a travel share', () => {
     expect(await storedDraft(page)).toBe(draft)
   })
 
-  test('an edit of another user\'s share is refused with the server\'s words and the page stays', async ({ app, page }) => {
+  test('an edit of another user\'s share is refused with the server\'s words, the page stays, and leaving it keeps no draft', async ({ app, page }) => {
     await app.signInReturning()
     await openWriter(app, page, '?id=s-2')
     await expect(page.getByTestId('share-title-input')).toHaveValue('飞瀑潭边的早晨')
     await page.getByTestId('share-publish').click()
     await expect(page.getByText('发布失败：无权修改该分享')).toBeVisible()
     await expect(page).toHaveURL(/travel-sharing\/write\?id=s-2$/)
+    // Leaving an unpublished edit keeps no draft of it.
+    await leaveWriter(page)
     expect(await storedDraft(page)).toBeNull()
   })
 
