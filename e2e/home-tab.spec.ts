@@ -167,6 +167,48 @@ test.describe('the SOS alarm', () => {
   })
 })
 
+test('in the phone app a long press records a voice note, which is uploaded and sent with the alarm', async ({ app, page }) => {
+  await app.signInReturning()
+  await page.context().grantPermissions(['geolocation'], { origin: app.origin })
+  await page.context().setGeolocation(INSIDE_LINGXIAO)
+  await app.open('/main/home')
+  await expect(home(page)).toBeVisible()
+  await page.evaluate(() => {
+    type Hook = { setPlatform(name: string): void; replacePlugin(name: string, impl: object): void }
+    const w = window as unknown as { __appTest: Hook; __uploads: unknown[]; __recording: string[] }
+    w.__uploads = []
+    w.__recording = []
+    w.__appTest.setPlatform('android')
+    w.__appTest.replacePlugin('Microphone', {
+      startRecording: async () => void w.__recording.push('start'),
+      stopRecording: async () => (w.__recording.push('stop'), { path: '/data/voice-1.m4a' }),
+    })
+    w.__appTest.replacePlugin('NativeHttp', {
+      uploadFile: async (options: unknown) => (w.__uploads.push(options), { status: 200, data: JSON.stringify({ url: '/app/voice-1.m4a;/app/voice-1.jpg', fileName: 'voice-1.m4a' }) }),
+    })
+  })
+  await page.getByTestId('home-quick-一键报警').click()
+  const sos = page.getByTestId('sos-page')
+  await expect(sos.getByTestId('sos-area')).toHaveText('凌霄山景区')
+  await sos.getByTestId('sos-mic').hover()
+  await page.mouse.down()
+  await expect(sos.getByText('录音中…')).toBeVisible()
+  await page.mouse.up()
+  await sos.getByTestId('sos-stop-recording').click()
+  await expect(sos.getByTestId('sos-voice-note').locator('audio')).toHaveAttribute('src', '/app/voice-1.m4a')
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __uploads: unknown[]; __recording: string[] }
+    return { __uploads: w.__uploads, __recording: w.__recording }
+  })
+  expect(seen.__recording).toEqual(['start', 'stop'])
+  expect(seen.__uploads).toEqual([{ url: `${app.origin}/app/api/easy/ud/upload/file`, files: [{ name: 'file', path: 'file:///data/voice-1.m4a' }] }])
+
+  await sos.getByTestId('sos-raise').click()
+  await expect(page.getByTestId('sos-success')).toContainText('报警成功')
+  const sent = (await app.requests('/app/api/cltourism/ambra/app/my/sos')).filter((r) => r.method === 'POST').at(-1)
+  expect(sent?.body).toMatchObject({ audio: [{ url: '/app/voice-1.m4a', fileName: 'voice-1.m4a' }] })
+})
+
 test('the notice button opens the notices, whose permission banner shows again on every visit', async ({ app, page }) => {
   await app.skipFirstRun()
   await app.open('/main/home')
