@@ -126,3 +126,36 @@ describe('a paged home list', () => {
     expect(failing.state.value).toBe('error')
   })
 })
+
+describe('the album pull-down', () => {
+  const touch = (clientY: number) => ({ touches: [{ clientY }] }) as unknown as TouchEvent
+
+  it('opens once the album has come down past the page height, three times as fast as the finger', async () => {
+    const { useAlbumPull } = await import('./useAlbumPull')
+    const pull = useAlbumPull(() => 600, () => true, () => true)
+    pull.onStart(touch(100))
+    pull.onMove(touch(250))
+    expect(pull.pull.value).toBe(450)
+    pull.onEnd()
+    expect(pull.open.value).toBe(false)
+    pull.onStart(touch(100))
+    pull.onMove(touch(400))
+    expect(pull.pull.value).toBe(610)
+    pull.onEnd()
+    expect(pull.open.value).toBe(true)
+    pull.close()
+    expect(pull.open.value).toBe(false)
+  })
+
+  it.each([
+    ['for the county', false, true],
+    ['when the page is scrolled', true, false],
+  ])('does nothing %s', async (_case, enabled, atTop) => {
+    const { useAlbumPull } = await import('./useAlbumPull')
+    const pull = useAlbumPull(() => 600, () => atTop, () => enabled)
+    pull.onStart(touch(0))
+    pull.onMove(touch(400))
+    pull.onEnd()
+    expect([pull.pull.value, pull.open.value]).toEqual([0, false])
+  })
+})
