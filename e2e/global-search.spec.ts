@@ -6,7 +6,7 @@ const SEARCH = '/app/api/cltourism/ambra/app/search/'
 /** The first visit of a page builds its code; under a full parallel run that can take a while. */
 const FIRST_LOAD = { timeout: 15_000 }
 
-const field = (page: Page) => page.getByTestId('search-input-area').locator('input')
+const field = (page: Page) => page.getByTestId('search-page').getByTestId('search-input-area').locator('input')
 const tab = (page: Page, label: string) => page.getByTestId('search-tab').filter({ hasText: label })
 
 async function searchFor(page: Page, word: string) {
@@ -22,7 +22,7 @@ async function searchAndWait(page: Page, word: string) {
 
 async function openSearch(app: { open(path: string): Promise<void> }, page: Page, path = '/global-search') {
   await app.open(path)
-  await expect(page.getByTestId('search-input-area').locator('input')).toBeVisible(FIRST_LOAD)
+  await expect(field(page)).toBeVisible(FIRST_LOAD)
 }
 
 test.beforeEach(async ({ app }) => {
@@ -30,6 +30,26 @@ test.beforeEach(async ({ app }) => {
 })
 
 test.describe('global search', () => {
+  test('the home header opens the search, whose results come from the stand-in; the quick bar opens the nearest toilets', async ({ app, page }) => {
+    await app.open('/main/home')
+    const header = page.getByTestId('home-header')
+    await expect(header.getByTestId('search-input-area')).toBeVisible(FIRST_LOAD)
+    await header.getByTestId('search-input-area').click()
+    await expect(page).toHaveURL(/#\/global-search$/)
+    await expect(field(page)).toBeVisible(FIRST_LOAD)
+    await searchFor(page, '凌霄')
+    await expect(page.getByTestId('search-total-scenics').getByTestId('point-item-name').first()).toHaveText('凌霄山景区')
+    await page.getByTestId('search-total-scenics').getByTestId('search-total-title').click()
+    await expect(tab(page, '景区景点')).toHaveClass(/active/)
+    await expect(page.getByTestId('point-item-name')).toHaveText(['凌霄山景区', '凌霄主峰', '云海观景台'])
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/main\/home$/)
+    await page.getByTestId('home-quick-卫生间').click()
+    await expect(tab(page, '服务')).toHaveClass(/active/)
+    await expect(page.getByTestId('search-facility')).toHaveCount(2)
+  })
+
   test('a keyword shows the first hits of every kind, and each tab its own page of hits from the stand-in', async ({ app, page }) => {
     await openSearch(app, page)
     await expect(page.getByTestId('search-explore-word')).toHaveCount(6)
