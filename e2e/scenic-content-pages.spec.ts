@@ -181,6 +181,18 @@ test.describe('punch points', () => {
     await snap(page, 'feature-detail.png')
   })
 
+  test('a slow list shows its spinner, and a search without hits the empty state', async ({ app, page }) => {
+    await app.delayPath(`${SCENIC}/punchPoint/page/1/100`, 1500, { times: 1 })
+    await app.open('/feature/list/5/0')
+    const list = page.getByTestId('feature-list-page')
+    await expect(list.getByTestId('list-loading')).toBeVisible()
+    await expect(list.getByTestId('feature-item')).toHaveCount(2)
+    await expect(list.getByTestId('list-loading')).toHaveCount(0)
+    await list.getByTestId('card-list-search').locator('input').fill('没有这个地方')
+    await expect(list.getByTestId('no-data')).toHaveText('暂无特色打卡点')
+    await snap(page, 'feature-empty.png')
+  })
+
   test('a strip row of the area page opens that point', async ({ app, page }) => {
     await app.skipFirstRun()
     await app.open('/scenic-area/detail/5')
