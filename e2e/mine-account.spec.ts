@@ -38,6 +38,18 @@ test.describe('a guest on the mine tab', () => {
   })
 })
 
+test('in the phone app the mine tab offers 设置, which opens without a login', async ({ app, page }) => {
+  await app.skipFirstRun()
+  await app.open('/main/home')
+  await expect(page.getByTestId('tab-mine')).toBeVisible()
+  await page.waitForFunction(() => (window as never as { __appTest?: unknown }).__appTest)
+  await page.evaluate(() => (window as never as { __appTest: { setPlatform(name: string): void } }).__appTest.setPlatform('android'))
+  await page.getByTestId('tab-mine').click()
+  await page.getByTestId('mine-settings').click()
+  await expect(page).toHaveURL(/#\/settings$/)
+  await expect(page.getByTestId('login-overlay')).toBeHidden()
+})
+
 test.describe('a signed-in user', () => {
   let token = ''
   test.beforeEach(async ({ app }) => {
