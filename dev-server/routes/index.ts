@@ -2,6 +2,7 @@ import type { StandinModule } from '../types.ts'
 import { appConfig } from './appConfig.ts'
 import { auth } from './auth.ts'
 import { comments } from './comments.ts'
+import { complaints } from './complaints.ts'
 import { counters } from './counters.ts'
 import { details } from './details.ts'
 import { dictionary } from './dictionary.ts'
@@ -32,6 +33,6 @@ import { weather } from './weather.ts'
  * scenic details ("area/:id").
  */
 export const modules: StandinModule[] = [
-  auth, appConfig, comments, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, payments, points,
+  auth, appConfig, comments, complaints, counters, details, dictionary, food, hotels, journey, mapTab, my, orders, payments, points,
   portrait, scenicContent, scenic, search, shopping, tickets, tiles, travelRoutes, updater, uploads, userInfo, weather,
 ]

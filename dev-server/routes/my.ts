@@ -142,7 +142,13 @@ export const my: StandinModule = {
     // Evaluations live in comments.ts.
 
     router.post(`${BASE}/environment`, (req, res) => {
-      if (!requireUser(req, res, ctx)) return
+      const userId = requireUser(req, res, ctx)
+      if (!userId) return
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      if (body.scenicAreaId === undefined || body.scenicAreaId === null || body.scenicAreaId === '') return sendError(res, 400, '请选择一个景区！')
+      const reports = ctx.state.moduleState('my-environment', () => new Map<string, unknown[]>())
+      if (!reports.has(userId)) reports.set(userId, [])
+      reports.get(userId)!.unshift({ ...body, userId, time: localTime(new Date()) })
       res.json(true)
     })
     router.post(`${BASE}/feedback`, (req, res) => {
