@@ -73,6 +73,7 @@ for (const [path, title] of [
   ['/scenic-area/travel-sharing/write', '游历分享编辑'],
   ['/play-list/g-5-1', '凌霄山景区一日游玩法'],
   ['/play-list/5/0', '游玩项目'],
+  ['/problem-history', '投诉与反馈'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

@@ -119,9 +119,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/friend-interaction', name: '好友互动', component: placeholder }, // FriendInteraction
   { path: '/friend-interaction/detail/:id', name: '好友互动详情', component: placeholder }, // FriendInteractionDetail
   { path: '/environmental-protection', name: '环境保护', component: placeholder }, // EnvironmentalProtection
-  { path: '/problem-feedback', name: '问题反馈', component: placeholder }, // ProblemFeedback
-  { path: '/problem-history', name: '问题反馈历史', component: placeholder }, // ProblemHistory
-  { path: '/problem-detail/:id', name: '问题反馈详情', component: placeholder }, // ProblemDetail
+  { path: '/problem-feedback', name: '问题反馈', component: () => import('@/views/problem/ProblemFeedback.vue') },
+  { path: '/problem-history', name: '问题反馈历史', component: () => import('@/views/problem/ProblemHistory.vue') },
+  { path: '/problem-detail/:id', name: '问题反馈详情', component: () => import('@/views/problem/ProblemDetail.vue') },
   { path: '/settings', name: '设置', component: () => import('@/views/mine/Settings.vue') },
   { path: '/sos', name: '一键报警', component: () => import('@/views/sos/SosPage.vue') },
   { path: '/weather', name: '天气', component: () => import('@/views/weather/WeatherPage.vue') },
