@@ -69,7 +69,6 @@ test.describe('complaints and app feedback', () => {
   })
 
   test('an empty description is refused on the page; app feedback needs no area and lands in the feedback tab', async ({ app, page }) => {
-    await app.open('/main/mine')
     await app.open('/problem-feedback?type=APP体验反馈')
     const form = shownPage(page)
     await expect(form.getByTestId('problem-area')).toHaveCount(0)
@@ -82,7 +81,7 @@ test.describe('complaints and app feedback', () => {
     await form.getByTestId('problem-contact').fill('lin@example.com')
     await form.getByTestId('problem-submit').click()
     await form.getByTestId('problem-done-button').click()
-    await expect(form.getByTestId('problem-done')).toBeHidden()
+    await expect(page).toHaveURL(/#\/main\/mine$/)
 
     await app.open('/problem-history?type=APP体验反馈')
     const history = shownPage(page)
