@@ -9,6 +9,10 @@ export interface RunningStandin extends Standin {
   close(): Promise<void>
 }
 
+// The stand-in plays a server in the county: its clock (forecast hours, bookable nights, order
+// windows) reads the county's local time whatever zone the machine or the test runner is in.
+process.env.TZ = 'Asia/Shanghai'
+
 /** Starts the stand-in on loopback; port 0 picks a free one. */
 export function startStandin(options: Partial<StandinConfig> & { port?: number } = {}): Promise<RunningStandin> {
   const { port = 0, ...config } = options
