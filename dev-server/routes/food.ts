@@ -38,6 +38,50 @@ export function dishPrice(ctx: StandinContext, shopId: unknown, goodId: unknown,
   return dish && entry ? { dish, entry } : undefined
 }
 
+/** A shop of `categories` × `perCategory` dishes, each with one or two specifications (menu benchmarks). */
+export function generatedMenu(categories: number, perCategory: number): { shop: Place & { foodShopId: string }; goods: Dish[] } {
+  const foodShopId = 'f-big'
+  const shop = {
+    foodShopId,
+    name: '大菜单食堂',
+    score: 4,
+    comments: 120,
+    lon: 119.15,
+    lat: 29.99,
+    address: '测试街1号',
+    businessStatus: true,
+    startTime: '00:00',
+    endTime: '00:00',
+    coverUrl: '/app/static/covers/area-1.svg',
+    shopGoodCategory: Array.from({ length: categories }, (_, c) => ({ shopCategoryId: `big-${c + 1}`, name: `分类${c + 1}` })),
+  }
+  const goods: Dish[] = []
+  for (let c = 0; c < categories; c++) {
+    for (let n = 0; n < perCategory; n++) {
+      const id = `big-${c + 1}-${n + 1}`
+      const price = 10 + ((c * perCategory + n) % 40) + 0.5
+      goods.push({
+        foodGoodId: id,
+        foodShopId,
+        shopCategoryId: `big-${c + 1}`,
+        name: `菜品${c + 1}-${n + 1}`,
+        lon: shop.lon,
+        lat: shop.lat,
+        coverUrl: `/app/static/covers/area-${(n % 4) + 1}.svg`,
+        recommendCount: n * 3,
+        priceList:
+          n % 3 === 0
+            ? [
+                { goodPriceId: `${id}-s`, specification: '小份', price },
+                { goodPriceId: `${id}-l`, specification: '大份', price: price + 8, discountPrices: price + 6 },
+              ]
+            : [{ goodPriceId: `${id}-1`, specification: '一份', price }],
+      })
+    }
+  }
+  return { shop, goods }
+}
+
 /** Food shops, their menus and their well-rated dishes. */
 export const food: StandinModule = {
   name: 'food',
@@ -73,6 +117,18 @@ export const food: StandinModule = {
     router.get(`${FOOD}/:shopId/list/good`, (req, res) => {
       if (!fixtureOf(ctx).shops.some((s) => s.foodShopId === req.params.shopId)) return sendError(res, 404, '店铺不存在')
       res.json(dishes().filter((d) => d.foodShopId === req.params.shopId).map((d) => present(req, d)))
+    })
+  },
+  registerControl(router, ctx) {
+    // Adds the food shop "f-big" with a generated menu until the next reset.
+    router.post('/big-menu', (req, res) => {
+      const categories = Math.min(Math.max(Number(req.body?.categories) || 20, 1), 100)
+      const perCategory = Math.min(Math.max(Number(req.body?.perCategory) || 15, 1), 100)
+      const { shop, goods } = generatedMenu(categories, perCategory)
+      const fixture = fixtureOf(ctx)
+      fixture.shops = [...fixture.shops.filter((s) => s.foodShopId !== shop.foodShopId), shop]
+      fixture.goods = [...fixture.goods.filter((d) => d.foodShopId !== shop.foodShopId), ...goods]
+      res.json({ shopId: shop.foodShopId, goods: goods.length })
     })
   },
 }

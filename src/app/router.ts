@@ -62,15 +62,15 @@ export const routes: RouteRecordRaw[] = [
   { path: '/traffic-tour-bus/:id', name: '游览车详情', component: placeholder }, // TrafficTourBus
   { path: '/traffic-tour-bus-map/:id', name: '游览车地图', component: placeholder }, // TrafficTourBusMap
   { path: '/restaurant-detail/:id', name: '饭店详情', component: placeholder }, // FoodShopDetail
-  { path: '/specialty-food-list/:id', name: '特色菜品', component: placeholder }, // SpecialtyFoodList
+  { path: '/specialty-food-list/:id', name: '特色菜品', component: () => import('@/views/shop/SpecialtyFoodList.vue') },
   { path: '/shop-detail/:id', name: '店铺详情', component: placeholder }, // ShopDetail
-  { path: '/specialty-good-list/:id', name: '特色商品', component: placeholder }, // SpecialtyGoodList
-  { path: '/food-shop-order/:id', name: '在线点单', component: placeholder }, // FoodShopOrder
-  { path: '/food-detail/:id/:shopId', name: '菜品详情', component: placeholder }, // FoodDetail
-  { path: '/food-snapshot/:orderId/:goodId', name: '菜品快照', component: placeholder }, // FoodSnapshot
-  { path: '/shop-order/:id', name: '在线购物', component: placeholder }, // ShopOrder
-  { path: '/good-detail/:id/:shopId', name: '商品详情', component: placeholder }, // GoodDetail
-  { path: '/shop-good-snapshot/:orderId/:goodId', name: '商品快照', component: placeholder }, // GoodSnapshot
+  { path: '/specialty-good-list/:id', name: '特色商品', component: () => import('@/views/shop/SpecialtyGoodList.vue') },
+  { path: '/food-shop-order/:id', name: '在线点单', component: () => import('@/views/shop/FoodShopOrder.vue') },
+  { path: '/food-detail/:id/:shopId', name: '菜品详情', component: () => import('@/views/shop/FoodDetail.vue') },
+  { path: '/food-snapshot/:orderId/:goodId', name: '菜品快照', component: () => import('@/views/shop/FoodSnapshot.vue') },
+  { path: '/shop-order/:id', name: '在线购物', component: () => import('@/views/shop/ShopOrder.vue') },
+  { path: '/good-detail/:id/:shopId', name: '商品详情', component: () => import('@/views/shop/GoodDetail.vue') },
+  { path: '/shop-good-snapshot/:orderId/:goodId', name: '商品快照', component: () => import('@/views/shop/GoodSnapshot.vue') },
   { path: '/navigation/:id/:type', name: '导航', component: () => import('@/views/map/NavigationMapPage.vue') },
   { path: '/album/:id/:type', name: '相册', component: () => import('@/views/scenic/AlbumPage.vue') },
   { path: '/scan', name: '扫描', component: placeholder }, // CameraScan

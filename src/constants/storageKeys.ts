@@ -11,6 +11,12 @@ export const StorageKey = {
   pointInfo: 'POINT_INFO',
   /** "2" when an item page opened the home tab of its area (web storage). */
   fromItemToHome: 'from-item-to-home',
+  /** The food cart handed to its checkout, a JSON list of cart lines (web storage). */
+  foodOrder: 'app-food-order',
+  /** The goods cart handed to its checkout, a JSON list of cart lines (web storage). */
+  goodOrder: 'app-good-order',
+  /** Every shop's cart lines by shop id, so a reload of the web site keeps them (web storage). */
+  shopCarts: 'app-shop-carts',
   /** The first-run interests as JSON; a non-empty text means the first run is finished (both stores). */
   appFirst: 'app-first',
   /** "true" once the visitor accepted the agreements (preferences). */

@@ -33,3 +33,21 @@ export function linesTotal(lines: ReadonlyArray<{ goodPrice?: unknown; goodDisco
 export function toAmount(value: Decimal): number {
   return value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
 }
+
+/** A priced specification's charge per piece: its discountPrices when set (0 included), else its price. */
+export function entryPrice(entry: { price?: unknown; discountPrices?: unknown }): Decimal | undefined {
+  return toMoney(entry.discountPrices) ?? toMoney(entry.price)
+}
+
+/**
+ * The lowest charge over a good's priced specifications; undefined when none has a price,
+ * unless `unpricedAsZero` lets such an entry count as 0 (as goods rows do).
+ */
+export function lowestEntryPrice(entries: ReadonlyArray<{ price?: unknown; discountPrices?: unknown }> | null | undefined, unpricedAsZero = false): Decimal | undefined {
+  let lowest: Decimal | undefined
+  for (const entry of entries ?? []) {
+    const price = entryPrice(entry) ?? (unpricedAsZero ? new Decimal(0) : undefined)
+    if (price && (!lowest || price.lessThan(lowest))) lowest = price
+  }
+  return lowest
+}
