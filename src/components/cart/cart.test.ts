@@ -23,7 +23,7 @@ const VanPopup = {
 const global = { stubs: { VanPopup } }
 
 describe('cart bar free-mail hint', () => {
-  it.each([
+  it.each<[string, number, number | string | false | undefined, string | null]>([
     ['0 with an empty cart: reached', 0, 0, '已享满¥0免运费'],
     ['59.9 under 60: open', 59.9, 60, '满¥60免运费'],
     ['exactly 60: reached', 60, 60, '已享满¥60免运费'],

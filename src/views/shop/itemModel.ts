@@ -6,7 +6,7 @@ import { entryPrice, lowestEntryPrice, toMoney } from '@/controllers/values/mone
 import { logError } from '@/services/log'
 
 export interface PricedItem {
-  priceList?: PriceListEntry[]
+  priceList?: readonly PriceListEntry[]
   price?: unknown
   discountPrices?: unknown
 }
