@@ -7,10 +7,10 @@ import { errorMessage, logHttpError } from '@/services/httpClient'
 import { Preferences } from '@/services/native/preferences'
 import { VossmerConstants, vossmerClient, type LoginOptions } from '@/services/vossmerClient'
 import { logError } from '@/services/log'
+import { useCodeCountdown } from './codeCountdown'
 
 export type LoginMode = '验证码' | '密码'
 
-export const CODE_SECONDS = 60
 /** The server's answer for a phone number it does not know yet: registration follows. */
 const MUST_REGISTER = '请输入密码注册用户'
 const PHONE = /^1\d{10}$/
@@ -26,28 +26,14 @@ export function isPhoneNumber(text: string): boolean {
 export function useLoginForm(onLoggedIn: () => void) {
   const form = reactive({ username: '', password: '', code: '', firstPassword: '', surePassword: '' })
   const mode = ref<LoginMode>('验证码')
-  const countdown = ref(0)
+  const { countdown, sending, send: sendWithCountdown } = useCodeCountdown()
   const agreed = ref(false)
   const setPasswordShown = ref(false)
   const visible = reactive({ password: false, firstPassword: false, surePassword: false })
-  const sending = ref(false)
   const submitting = ref(false)
 
   function switchMode() {
     mode.value = mode.value === '验证码' ? '密码' : '验证码'
-  }
-
-  // The timer is not tied to the form: it runs to 0 even when the form closes before.
-  function startCountdown() {
-    countdown.value = CODE_SECONDS
-    const timer = setInterval(() => {
-      countdown.value -= 1
-      if (countdown.value <= 0) {
-        countdown.value = 0
-        sending.value = false
-        clearInterval(timer)
-      }
-    }, 1000)
   }
 
   async function requestCode() {
@@ -56,13 +42,10 @@ export function useLoginForm(onLoggedIn: () => void) {
       toastFail('请输入正确的手机号！')
       return
     }
-    sending.value = true
     try {
-      await sendCode(form.username)
-      startCountdown()
+      await sendWithCountdown(() => sendCode(form.username))
     } catch (error) {
       logHttpError('sendCode', error)
-      sending.value = false
       toastFail(errorMessage(error) || t('登录失败'))
     }
   }

@@ -1,11 +1,10 @@
-import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
+import { useCodeCountdown } from '@/components/login/codeCountdown'
 import { toast, toastFail } from '@/components/helpers/toast'
 import { changePassword, sendCode } from '@/controllers/UserInfoController'
 import { errorMessage, errorStatus } from '@/services/httpClient'
 import { logError } from '@/services/log'
 import { USER_STORE } from '@/stores/userStore'
-
-export const CODE_SECONDS = 60
 
 /**
  * The password change by SMS code. The request carries the phone number, the code and the two
@@ -14,37 +13,14 @@ export const CODE_SECONDS = 60
 export function usePasswordForm(onSaved: () => void) {
   const store = USER_STORE()
   const form = reactive({ phoneNumber: String(store.info.phoneNumber ?? ''), code: '', password: '', surePassword: '' })
-  const countdown = ref(0)
-  const sending = ref(false)
+  const { countdown, sending, send } = useCodeCountdown()
   const saving = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stopTimer() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  if (getCurrentInstance()) onUnmounted(stopTimer)
-
-  function startCountdown() {
-    countdown.value = CODE_SECONDS
-    timer = setInterval(() => {
-      countdown.value -= 1
-      if (countdown.value > 0) return
-      countdown.value = 0
-      sending.value = false
-      stopTimer()
-    }, 1000)
-  }
 
   async function requestCode() {
-    if (sending.value) return
-    sending.value = true
     try {
-      await sendCode(form.phoneNumber)
-      startCountdown()
+      await send(() => sendCode(form.phoneNumber))
     } catch (error) {
       logError('password page: code request refused', error)
-      sending.value = false
     }
   }
 
