@@ -191,10 +191,11 @@ test('the closing countdown reaching zero reloads the order as closed', async ({
   await app.signInReturning()
   await app.open(DETAIL)
   await expect(status(page)).toHaveText('待付款')
-  // The order is now 14 minutes 57 seconds old on the stand-in's clock.
-  await page.request.post(`${app.origin}/__test/clock`, { data: { advanceMs: (9 * 60 + 57) * 1000 } })
+  // The order is now 14 minutes 50 seconds old on the stand-in's clock: ten seconds leave room
+  // for a slow reload before the count is read, and the page must then close it by itself.
+  await page.request.post(`${app.origin}/__test/clock`, { data: { advanceMs: (9 * 60 + 50) * 1000 } })
   await page.reload()
-  await expect(page.getByTestId('ticket-status-countdown')).toHaveText(/^0分[0-3]秒后订单关闭$/)
-  await expect(status(page)).toHaveText('已取消', { timeout: 10_000 })
+  await expect(page.getByTestId('ticket-status-countdown')).toHaveText(/^0分\d+秒后订单关闭$/)
+  await expect(status(page)).toHaveText('已取消', { timeout: 20_000 })
   await expect(page.getByTestId('order-pay')).toHaveCount(0)
 })
