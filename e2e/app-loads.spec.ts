@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
+import type { Page } from '@playwright/test'
 
 test('the app loads at /app/wap/ and shows its first screen', async ({ app, page }) => {
   await app.open()
@@ -9,4 +10,25 @@ test('the app loads at /app/wap/ and shows its first screen', async ({ app, page
 test('the test bench opens a component section by name', async ({ app, page }) => {
   await app.open('/test?section=hello')
   await expect(page.getByTestId('test-section-hello')).toHaveText('测试区')
+})
+
+test.describe('start-up preloads', () => {
+  const homeAnnounced = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].some((l) => /MainHomePage-/.test(l.getAttribute('href') ?? '')))
+
+  test('a newcomer\'s consent page is not slowed by the home tab\'s code', async ({ app, page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    await app.open()
+    await expect(page.getByTestId('permission-request')).toBeVisible()
+    expect(await homeAnnounced(page)).toBe(false)
+    expect(fetched.filter((url) => /MainHomePage-/.test(url))).toEqual([])
+  })
+
+  test('a returning visitor\'s home tab is announced before the app starts', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open()
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    expect(await homeAnnounced(page)).toBe(true)
+  })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { firstScreenChunks } from './firstScreenPreload.ts'
+import { firstScreenChunks, returningPreloadScript } from './firstScreenPreload.ts'
 
 const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false) =>
   ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry }) as unknown as Rolldown.OutputChunk
@@ -20,12 +20,36 @@ const bundle = Object.fromEntries(
 ) as Rolldown.OutputBundle
 
 describe('first-screen preloads', () => {
-  it('announce the plugin web forms and the start pages with what they import, and nothing the entry already holds', () => {
-    expect(firstScreenChunks(bundle).sort()).toEqual(['AppFirst.js', 'IonHeader.js', 'Placeholder.js', 'userStore.js', 'web-a.js'])
+  it('announce the plugin web forms and the first-run page with what they import, and nothing the entry already holds', () => {
+    expect(firstScreenChunks(bundle).sort()).toEqual(['AppFirst.js', 'userStore.js', 'web-a.js'])
+  })
+
+  it('name the home page with what it imports among the pages of a returning visitor', () => {
+    expect(firstScreenChunks(bundle, [/PlaceholderPage\.vue$/]).sort()).toEqual(['IonHeader.js', 'Placeholder.js'])
   })
 
   it('leave out pages behind other routes', () => {
     expect(firstScreenChunks(bundle)).not.toContain('Map.js')
     expect(firstScreenChunks(bundle)).not.toContain('useBaseMap.js')
+  })
+})
+
+describe('returning-visitor preloads', () => {
+  const run = (stored: string | null, failing = false) => {
+    const added: Array<{ rel: string; href: string }> = []
+    const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
+    const doc = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
+    new Function('localStorage', 'document', returningPreloadScript(['./a.js', './b.js']))(storage, doc)
+    return added.map((l) => `${l.rel} ${l.href}`)
+  }
+  it.each([
+    ['a finished first run', 'true', ['modulepreload ./a.js', 'modulepreload ./b.js']],
+    ['a newcomer', null, []],
+    ['an unfinished first run', '', []],
+  ])('%s: %j', (_name, stored, expected) => {
+    expect(run(stored)).toEqual(expected)
+  })
+  it('a storage that refuses to be read announces nothing and throws nothing', () => {
+    expect(run('true', true)).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+import { StorageKey } from '../src/constants/storageKeys.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -11,14 +12,17 @@ type OutputChunk = Rolldown.OutputChunk
  */
 
 /**
- * Modules a first screen reaches through a dynamic import of the entry: the plugins' web forms,
- * the first-run page, and the home tab's page (the start route sends every visitor to one of the two).
+ * Modules every first screen reaches through a dynamic import of the entry: the plugins' web
+ * forms and the first-run page.
  */
-const FIRST_SCREEN = [
-  /[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]src[\\/]app[\\/]AppFirst\.vue$/,
-  /[\\/]src[\\/](app[\\/]PlaceholderPage|views[\\/]home[\\/]MainHomePage)\.vue$/,
-]
+const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/, /[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
+
+/**
+ * The home tab, where the start route sends a visitor whose first run is done. A newcomer sees the
+ * consent page instead, whose own load the home's code would only slow down, so these are
+ * announced only when the first run's mark is in web storage.
+ */
+const RETURNING_SCREEN = [/[\\/]src[\\/](app[\\/]PlaceholderPage|views[\\/]home[\\/]MainHomePage)\.vue$/]
 
 /** The chunks to preload: first-screen targets of the entry's dynamic imports with everything they import statically. */
 export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {
@@ -41,6 +45,17 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
   return [...wanted].filter((file) => !inEntry.has(file))
 }
 
+/**
+ * An inline script that announces the files as module preloads when the first run's mark is in
+ * web storage (a failing storage announces nothing: the files then load when imported).
+ */
+export function returningPreloadScript(files: string[], key: string = StorageKey.appFirst): string {
+  return (
+    `try{if(localStorage.getItem(${JSON.stringify(key)}))${JSON.stringify(files)}.forEach(function(f){` +
+    `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
+  )
+}
+
 export function firstScreenPreload(): Plugin {
   let base = './'
   return {
@@ -53,11 +68,16 @@ export function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return []
-        return firstScreenChunks(ctx.bundle).map((file) => ({
+        const always = firstScreenChunks(ctx.bundle)
+        const returning = firstScreenChunks(ctx.bundle, RETURNING_SCREEN).filter((file) => !always.includes(file))
+        const links: HtmlTagDescriptor[] = always.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }))
+        if (!returning.length) return links
+        const script: HtmlTagDescriptor = { tag: 'script', children: returningPreloadScript(returning.map((file) => `${base}${file}`)), injectTo: 'head' }
+        return [...links, script]
       },
     },
   }
