@@ -51,7 +51,6 @@ test('an unknown address shows the not-found page, whose button leads to the sta
 })
 
 for (const [path, name] of [
-  ['/restaurant-detail/8?from=share', '饭店详情'],
   ['/good-online-order-detail/900', '购物订单'],
 ]) {
   test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
@@ -74,6 +73,10 @@ for (const [path, title] of [
   ['/play-list/g-5-1', '凌霄山景区一日游玩法'],
   ['/play-list/5/0', '游玩项目'],
   ['/problem-history', '投诉与反馈'],
+  ['/restaurant-detail/f1?from=share', '峡谷农家菜'],
+  ['/shop-detail/s1', '翠岭茶叶店'],
+  ['/shop-foods', '老街小吃'],
+  ['/shop', '古镇手信'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

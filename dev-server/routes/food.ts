@@ -1,6 +1,6 @@
 import type { StandinContext, StandinModule } from '../types.ts'
 import { sendError } from '../http.ts'
-import { present, placePage, type Place } from './places.ts'
+import { namesByCode, present, placePage, type Place } from './places.ts'
 
 /** One priced specification of a dish or good. */
 export interface PriceEntry {
@@ -88,6 +88,7 @@ export const food: StandinModule = {
   register(router, ctx) {
     const FOOD = '/api/cltourism/ambra/app/food'
     const dishes = () => fixtureOf(ctx).goods
+    const typeNames = () => namesByCode(ctx.state.fixture<Record<string, Array<{ code?: string; name?: string }>>>('dictionaries').foodShopType)
 
     router.get(`${FOOD}/detail/:id`, (req, res) => {
       const shop = fixtureOf(ctx).shops.find((s) => s.foodShopId === req.params.id)
@@ -96,7 +97,7 @@ export const food: StandinModule = {
     })
 
     router.get(`${FOOD}/page/:pageNo/:pageSize`, (req, res) => {
-      res.json(placePage(req, fixtureOf(ctx).shops, { name: 'name', type: 'type', popularity: 'visitors' }, req.params.pageNo, req.params.pageSize))
+      res.json(placePage(req, fixtureOf(ctx).shops, { name: 'name', type: 'type', popularity: 'visitors', typeNames: typeNames() }, req.params.pageNo, req.params.pageSize))
     })
 
     router.get(`${FOOD}/recommend`, (req, res) => {

@@ -38,13 +38,20 @@ export interface ListFields {
   name: string
   type: string
   popularity: string
+  /** Category names by stored code: the filter bar sends a category by its dictionary name. */
+  typeNames?: Record<string, string>
+}
+
+/** The category names a dictionary gives its codes. */
+export function namesByCode(entries: Array<{ code?: unknown; name?: unknown }> | undefined): Record<string, string> {
+  return Object.fromEntries((entries ?? []).map((e) => [String(e.code ?? ''), String(e.name ?? '')]))
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
  * A list page's query as the server reads it: scenicAreaId, keyword (in the name), types
- * (codes joined with ","), distance (km from lon/lat), orderMethod (0 as stored, 1 nearest,
+ * (codes or category names joined with ","), distance (km from lon/lat), orderMethod (0 as stored, 1 nearest,
  * 2 most visited); paged by the page number and size of the path.
  */
 export function placePage<T extends Place>(req: Request, places: T[], fields: ListFields, pageNo: unknown, pageSize: unknown) {
@@ -56,7 +63,8 @@ export function placePage<T extends Place>(req: Request, places: T[], fields: Li
   let list = places.map((p) => present(req, p))
   if (area) list = list.filter((p) => text(p.scenicAreaId) === area)
   if (keyword) list = list.filter((p) => text(p[fields.name]).includes(keyword))
-  if (types.length) list = list.filter((p) => types.includes(text(p[fields.type])))
+  const typeOf = (p: Place) => text(p[fields.type])
+  if (types.length) list = list.filter((p) => types.includes(typeOf(p)) || types.includes(fields.typeNames?.[typeOf(p)] ?? ''))
   if (text(q.distance) && Number.isFinite(km)) list = list.filter((p) => p.distance === undefined || p.distance <= km * 1000)
   const order = text(q.orderMethod)
   if (order === '1') list = [...list].sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))

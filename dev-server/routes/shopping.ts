@@ -2,7 +2,7 @@ import Decimal from 'decimal.js'
 import type { StandinContext, StandinModule } from '../types.ts'
 import { sendError } from '../http.ts'
 import type { PriceEntry } from './food.ts'
-import { present, placePage, type Place } from './places.ts'
+import { namesByCode, present, placePage, type Place } from './places.ts'
 
 export interface ShopGood extends Place {
   goodId: string
@@ -63,6 +63,7 @@ export const shopping: StandinModule = {
   register(router, ctx) {
     const SHOPPING = '/api/cltourism/ambra/app/shopping'
     const goods = () => fixtureOf(ctx).goods
+    const typeNames = () => namesByCode(ctx.state.fixture<Record<string, Array<{ code?: string; name?: string }>>>('dictionaries').shopType)
     const shopExists = (id: unknown) => fixtureOf(ctx).shops.some((s) => s.shopId === String(id ?? ''))
 
     router.get(`${SHOPPING}/detail/:id`, (req, res) => {
@@ -72,7 +73,7 @@ export const shopping: StandinModule = {
     })
 
     router.get(`${SHOPPING}/page/:pageNo/:pageSize`, (req, res) => {
-      res.json(placePage(req, fixtureOf(ctx).shops, { name: 'shopNames', type: 'storeType', popularity: 'visitorNumber' }, req.params.pageNo, req.params.pageSize))
+      res.json(placePage(req, fixtureOf(ctx).shops, { name: 'shopNames', type: 'storeType', popularity: 'visitorNumber', typeNames: typeNames() }, req.params.pageNo, req.params.pageSize))
     })
 
     router.get(`${SHOPPING}/full/amount`, (req, res) => {

@@ -49,21 +49,21 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/scenic-area', name: '景区', component: () => import('@/views/scenic/lists/AreaList.vue') },
   { path: '/scenic-point', name: '景点', component: () => import('@/views/scenic/lists/PointList.vue') },
-  { path: '/shop-foods', name: '美食', component: placeholder }, // FoodShopList
+  { path: '/shop-foods', name: '美食', component: () => import('@/views/shops/FoodShopList.vue') },
   { path: '/hotel', name: '住宿', component: () => import('@/views/hotel/HotelList.vue') },
   { path: '/hotel-detail/:id', name: '住宿详情', component: () => import('@/views/hotel/HotelDetail.vue') },
   { path: '/hotel-room-detail/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '房型详情', component: () => import('@/views/hotel/HotelRoomDetail.vue') },
   { path: '/hotel-room-snapshot/:orderId/:goodId', name: '房型快照', component: () => import('@/views/hotel/HotelRoomSnapshot.vue') },
-  { path: '/shop', name: '购物', component: placeholder }, // ShopList
+  { path: '/shop', name: '购物', component: () => import('@/views/shops/ShopList.vue') },
   { path: '/traffic', name: '交通', component: placeholder }, // TrafficList
   { path: '/traffic-bus/:id', name: '公交站详情', component: placeholder }, // TrafficBus
   { path: '/traffic-shuttle-bus/:id', name: '大巴站详情', component: placeholder }, // TrafficShuttleBus
   { path: '/traffic-park/:id', name: '停车场详情', component: placeholder }, // TrafficPark
   { path: '/traffic-tour-bus/:id', name: '游览车详情', component: placeholder }, // TrafficTourBus
   { path: '/traffic-tour-bus-map/:id', name: '游览车地图', component: placeholder }, // TrafficTourBusMap
-  { path: '/restaurant-detail/:id', name: '饭店详情', component: placeholder }, // FoodShopDetail
+  { path: '/restaurant-detail/:id', name: '饭店详情', component: () => import('@/views/shops/FoodShopDetail.vue') },
   { path: '/specialty-food-list/:id', name: '特色菜品', component: () => import('@/views/shop/SpecialtyFoodList.vue') },
-  { path: '/shop-detail/:id', name: '店铺详情', component: placeholder }, // ShopDetail
+  { path: '/shop-detail/:id', name: '店铺详情', component: () => import('@/views/shops/ShopDetail.vue') },
   { path: '/specialty-good-list/:id', name: '特色商品', component: () => import('@/views/shop/SpecialtyGoodList.vue') },
   { path: '/food-shop-order/:id', name: '在线点单', component: () => import('@/views/shop/FoodShopOrder.vue') },
   { path: '/food-detail/:id/:shopId', name: '菜品详情', component: () => import('@/views/shop/FoodDetail.vue') },
