@@ -93,3 +93,50 @@ test.describe('complaints and app feedback', () => {
     await expect(detail.getByTestId('problem-detail-row')).toHaveText([/投诉时间\s*\d/, /联系方式\s*lin@example.com/])
   })
 })
+
+test.describe('environment reports', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.signInReturning()
+  })
+  const ENVIRONMENT = '/app/api/cltourism/ambra/app/my/environment'
+
+  test('asks for an area first; a report with only an area sends no type, text or contact', async ({ app, page }) => {
+    await app.open('/main/mine')
+    await page.getByTestId('mine-environment').click()
+    const form = shownPage(page)
+    await form.getByTestId('env-submit').click()
+    await expect(page.getByText('请选择一个景区！')).toBeVisible()
+    expect(await app.requests(ENVIRONMENT)).toEqual([])
+
+    const [civil] = await form.getByTestId('env-type').all()
+    await civil.click()
+    await civil.click()
+    await expect(civil).toHaveAttribute('aria-checked', 'false')
+    await form.getByTestId('env-area').click()
+    await page.getByTestId('env-area-picker').getByRole('button', { name: '确认' }).click()
+    await expect(form.getByTestId('env-area-value')).toHaveText('云栖峡谷景区')
+    await form.getByTestId('env-submit').click()
+    await expect(page).toHaveURL(/#\/main\/mine$/)
+    const [sent] = await app.requests(ENVIRONMENT)
+    expect(sent.body).toEqual({ attachment: [], scenicAreaId: '1' })
+  })
+
+  test('a refused report keeps the form and sends again on the next tap', async ({ app, page }) => {
+    await app.failPath('/api/cltourism/ambra/app/my/environment', { status: 500, message: '服务繁忙', times: 1 })
+    await app.open('/environmental-protection')
+    const form = shownPage(page)
+    const types = form.getByTestId('env-type')
+    await types.first().click()
+    await types.last().click()
+    await form.getByTestId('env-content').fill('溪边有人乱扔垃圾')
+    await form.getByTestId('env-area').click()
+    await page.getByTestId('env-area-picker').getByRole('button', { name: '确认' }).click()
+    await form.getByTestId('env-submit').click()
+    await expect.poll(async () => (await app.requests(ENVIRONMENT)).length).toBe(1)
+    await expect(form.getByTestId('env-content')).toHaveValue('溪边有人乱扔垃圾')
+    await form.getByTestId('env-submit').click()
+    await expect(page).toHaveURL(/#\/main\/mine$/)
+    const [, again] = await app.requests(ENVIRONMENT)
+    expect(again.body).toMatchObject({ type: 1, content: '溪边有人乱扔垃圾', scenicAreaId: '1' })
+  })
+})

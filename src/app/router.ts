@@ -118,7 +118,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/interest-set', name: '兴趣设置', component: () => import('@/views/mine/InterestSettings.vue') },
   { path: '/friend-interaction', name: '好友互动', component: placeholder }, // FriendInteraction
   { path: '/friend-interaction/detail/:id', name: '好友互动详情', component: placeholder }, // FriendInteractionDetail
-  { path: '/environmental-protection', name: '环境保护', component: placeholder }, // EnvironmentalProtection
+  { path: '/environmental-protection', name: '环境保护', component: () => import('@/views/problem/EnvironmentalProtection.vue') },
   { path: '/problem-feedback', name: '问题反馈', component: () => import('@/views/problem/ProblemFeedback.vue') },
   { path: '/problem-history', name: '问题反馈历史', component: () => import('@/views/problem/ProblemHistory.vue') },
   { path: '/problem-detail/:id', name: '问题反馈详情', component: () => import('@/views/problem/ProblemDetail.vue') },
