@@ -77,6 +77,8 @@ for (const [path, title] of [
   ['/shop-detail/s1', '翠岭茶叶店'],
   ['/shop-foods', '老街小吃'],
   ['/shop', '古镇手信'],
+  ['/persona', '兴趣画像'],
+  ['/environmental-protection', '环境保护'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

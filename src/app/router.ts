@@ -114,7 +114,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/my-address', name: '我的地址', component: () => import('@/views/order/AddressPage.vue') },
   { path: '/add-address', name: '新增收货地址', component: () => import('@/views/order/AddAddressPage.vue') },
   { path: '/edit-address/:id', name: '编辑收货地址', component: () => import('@/views/order/EditAddressPage.vue') },
-  { path: '/persona', name: '我的画像', component: placeholder }, // Persona
+  { path: '/persona', name: '我的画像', component: () => import('@/views/persona/Persona.vue') },
   { path: '/interest-set', name: '兴趣设置', component: () => import('@/views/mine/InterestSettings.vue') },
   { path: '/friend-interaction', name: '好友互动', component: placeholder }, // FriendInteraction
   { path: '/friend-interaction/detail/:id', name: '好友互动详情', component: placeholder }, // FriendInteractionDetail

@@ -811,4 +811,5 @@ export const en: Record<string, string> = {
   赚积分: 'Earn points',
   '任务免费拿·消费加倍送': 'Free for tasks · double for purchases',
   '密码不一致，请重新确认': 'The passwords differ; please confirm again',
+  '该省省，该花花': 'Save where it counts, spend where it matters',
 }

@@ -807,6 +807,7 @@ export const MESSAGE_KEYS = [
   '赚积分',
   '任务免费拿·消费加倍送',
   '密码不一致，请重新确认',
+  '该省省，该花花',
 ] as const
 
 /** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */
