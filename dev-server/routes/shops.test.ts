@@ -44,6 +44,17 @@ describe('food shops', () => {
     expect(page.records.map((s: { foodShopId: string }) => s.foodShopId)).toEqual(['f1', 'f2', 'f3'])
     expect((await json(`${APP}/food/page/1/10?types=2,3`)).total).toBe(2)
   })
+
+  // The filter bar sends a category by its dictionary name, the records hold its code.
+  it.each([
+    ['food', 'foodShopId', '小吃', ['f2']],
+    ['food', 'foodShopId', '农家菜,素食', ['f1', 'f3']],
+    ['shopping', 'shopId', '手工艺', ['s2']],
+    ['shopping', 'shopId', '没有这类', []],
+  ])('%s shops filtered by the category name %s', async (group, key, types, ids) => {
+    const page = await json(`${APP}/${group}/page/1/20?types=${encodeURIComponent(types)}`)
+    expect(page.records.map((s: Record<string, string>) => s[key])).toEqual(ids)
+  })
 })
 
 describe('goods shops and mail', () => {

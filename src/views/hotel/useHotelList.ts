@@ -3,13 +3,11 @@
  * within the current scenic area when one is chosen, refreshed when that area changes.
  */
 import { computed, reactive, watch } from 'vue'
+import { listPosition, scenicAreaParam } from '@/components/list/placeListQuery'
 import { usePagedList } from '@/components/list/usePagedList'
 import { getHotelPage, type HotelRecord } from '@/controllers/HotelController'
 import { getApiLanguage } from '@/i18n'
-import { currentPosition } from '@/services/position'
 import { usePointStore } from '@/stores/pointStore'
-
-const SCENIC_AREA = 0
 
 export interface HotelListQuery {
   pageNo: number
@@ -30,20 +28,8 @@ export function useHotelList() {
   const areaId = computed(() => point.info.id)
 
   const paged = usePagedList<HotelRecord>(async (pageNo) => {
-    const scenicAreaId = Number(point.info.type) === SCENIC_AREA && point.info.id ? point.info.id : undefined
-    return getHotelPage({ ...query, pageNo, ...(scenicAreaId ? { scenicAreaId } : {}) })
+    return getHotelPage({ ...query, pageNo, ...scenicAreaParam(point.info) })
   }, 'hotel list')
-
-  function placeQuery() {
-    const { longitude, latitude } = currentPosition.value.coords
-    if (longitude || latitude) {
-      query.lon = longitude
-      query.lat = latitude
-    } else if (point.info.lon || point.info.lat) {
-      query.lon = point.info.lon
-      query.lat = point.info.lat
-    }
-  }
 
   function applyFilter(params: Record<string, unknown>) {
     Object.assign(query, params)
@@ -51,7 +37,7 @@ export function useHotelList() {
   }
 
   watch(areaId, () => void paged.refresh())
-  placeQuery()
+  Object.assign(query, listPosition(point.info))
 
   return { query, ...paged, applyFilter }
 }

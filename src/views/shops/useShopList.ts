@@ -4,6 +4,7 @@
  * area, the keyword or the filter changes.
  */
 import { computed, reactive, watch } from 'vue'
+import { listPosition, scenicAreaParam } from '@/components/list/placeListQuery'
 import { usePagedList } from '@/components/list/usePagedList'
 import { getFoodShopPage, type FoodShopVO, type ShopPageQuery } from '@/controllers/FoodController'
 import type { PageVO } from '@/controllers/MyController'
@@ -11,8 +12,6 @@ import { getShopPage, type ShopVO } from '@/controllers/ShoppingController'
 import { getApiLanguage } from '@/i18n'
 import { currentPosition } from '@/services/position'
 import { usePointStore } from '@/stores/pointStore'
-
-const SCENIC_AREA = 0
 
 export type ShopKind = 'food' | 'goods'
 
@@ -56,20 +55,8 @@ export function useShopList<K extends ShopKind>(kind: K) {
   const areaId = computed(() => point.info.id)
 
   const paged = usePagedList<Row>(async (pageNo) => {
-    const scenicAreaId = Number(point.info.type) === SCENIC_AREA && point.info.id ? point.info.id : undefined
-    return rules.fetch({ ...query, pageNo, ...(scenicAreaId ? { scenicAreaId } : {}) })
+    return rules.fetch({ ...query, pageNo, ...scenicAreaParam(point.info) })
   }, `${kind} shop list`)
-
-  function placeQuery() {
-    const { longitude, latitude } = currentPosition.value.coords
-    if (longitude || latitude) {
-      query.lon = longitude
-      query.lat = latitude
-    } else if (point.info.lon || point.info.lat) {
-      query.lon = point.info.lon
-      query.lat = point.info.lat
-    }
-  }
 
   function applyFilter(params: Record<string, unknown>) {
     Object.assign(query, params)
@@ -81,7 +68,7 @@ export function useShopList<K extends ShopKind>(kind: K) {
   watch(areaId, (_id, before) => {
     if (before) void paged.refresh()
   })
-  placeQuery()
+  Object.assign(query, listPosition(point.info))
 
   return { query, ...paged, applyFilter }
 }
