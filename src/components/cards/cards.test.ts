@@ -15,6 +15,7 @@ const { default: PointItem } = await import('./PointItem.vue')
 const { default: FoodShopItem } = await import('./FoodShopItem.vue')
 const { default: ShopItem } = await import('./ShopItem.vue')
 const { default: AttractionRecommendItem } = await import('./AttractionRecommendItem.vue')
+const { default: HotelItem } = await import('./HotelItem.vue')
 
 const rateStub = { name: 'VanRate', props: ['modelValue'], template: '<i class="rate" />' }
 const page = { template: '<div />' }
@@ -28,6 +29,7 @@ function mountCard(component: Component, props: Record<string, unknown>) {
       { path: '/restaurant-detail/:id', name: '饭店详情', component: page },
       { path: '/shop-detail/:id', name: '店铺详情', component: page },
       { path: '/scenic-spot/detail/:id', name: '景点详情', component: page },
+      { path: '/hotel-detail/:id', name: '住宿详情', component: page },
     ],
   })
   const wrapper = mount(component as DefineComponent<Record<string, unknown>>, { props, global: { plugins: [router], stubs: { VanRate: rateStub } } })
@@ -38,6 +40,14 @@ function mountCard(component: Component, props: Record<string, unknown>) {
 const server = installFakeServer(httpClient, () => ({ data: [] }))
 afterAll(() => server.restore())
 afterEach(() => vi.useRealTimers())
+
+describe('hotel card', () => {
+  it('follows its stars with the score once, then the reviews', () => {
+    const { wrapper } = mountCard(HotelItem, { item: { hotelId: 'h1', name: '凌霄山庄', score: 4.5, comments: 608, businessStatus: true } })
+    expect(wrapper.text().match(/4\.5分/g)).toHaveLength(1)
+    expect(wrapper.text()).toContain('608评价')
+  })
+})
 
 describe('area card', () => {
   const area = { scenicAreaId: '1', name: '云栖峡谷', score: 4.5, comments: 1234, tags: ['瀑布'], address: '峡谷路', distance: 1234, ticketPurchaseMethod: ['线上购票', '售票处'], openTime: '08:00-17:30' }
