@@ -5,7 +5,9 @@
 //
 // The measuring tool is the machine's shared Lighthouse folder (LIGHTHOUSE_TOOL, or the first
 // shared/tools/lighthouse above this checkout), installed once with `npm ci` in that folder.
-// BENCH_LH_RUNS changes the number of runs; BENCH_NO_REBUILD measures the build already there.
+// BENCH_LH_RUNS changes the number of runs; BENCH_NO_REBUILD measures the build already there;
+// BENCH_LH_ONLY=word measures only the screens whose label holds the word; BENCH_LH_KEEP=dir keeps
+// the reports there to read what the largest paint waited for.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -122,7 +124,7 @@ function run(args) {
 }
 
 async function measure(label, route, seeded) {
-  const reports = join(work, label)
+  const reports = join(process.env.BENCH_LH_KEEP ? resolve(process.env.BENCH_LH_KEEP) : work, label)
   const args = [join(tool, 'lighthouse.mjs'), app + route, label, '--runs', String(runs), '--save-lhr', reports, ...(seeded ? ['--seed', seedFile] : [])]
   if ((await run(args)) !== 0) throw new Error(`Lighthouse failed on ${label}`)
   const figures = readdirSync(reports).map((f) => figuresOf(JSON.parse(readFileSync(join(reports, f), 'utf8'))))
@@ -139,7 +141,8 @@ try {
     ['tourist-map tab', '#/main/tourist-map', true],
     ['scenic-area page', '#/scenic-area/detail/5', true],
   ]
-  for (const [label, route, seeded] of screens) {
+  const only = process.env.BENCH_LH_ONLY
+  for (const [label, route, seeded] of screens.filter(([label]) => !only || label.includes(only))) {
     const m = await measure(label.split(' ')[0], route, seeded)
     const map = route.includes('tourist-map')
     const area = route.includes('scenic-area')

@@ -31,4 +31,14 @@ test.describe('start-up preloads', () => {
     await expect(page.getByTestId('home-page')).toBeVisible()
     expect(await homeAnnounced(page)).toBe(true)
   })
+
+  test('a returning visitor\'s deep link leaves the home tab\'s code alone', async ({ app, page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    await app.skipFirstRun()
+    await app.open('/scenic-area/detail/5')
+    await expect(page.getByTestId('area-page')).toBeVisible()
+    expect(await homeAnnounced(page)).toBe(false)
+    expect(fetched.filter((url) => /MainHomePage-/.test(url))).toEqual([])
+  })
 })

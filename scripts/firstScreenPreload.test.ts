@@ -35,11 +35,11 @@ describe('first-screen preloads', () => {
 })
 
 describe('returning-visitor preloads', () => {
-  const run = (stored: string | null, failing = false) => {
+  const run = (stored: string | null, failing = false, hash = '') => {
     const added: Array<{ rel: string; href: string }> = []
     const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
     const doc = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
-    new Function('localStorage', 'document', returningPreloadScript(['./a.js', './b.js']))(storage, doc)
+    new Function('localStorage', 'document', 'location', returningPreloadScript(['./a.js', './b.js']))(storage, doc, { hash })
     return added.map((l) => `${l.rel} ${l.href}`)
   }
   it.each([
@@ -51,5 +51,11 @@ describe('returning-visitor preloads', () => {
   })
   it('a storage that refuses to be read announces nothing and throws nothing', () => {
     expect(run('true', true)).toEqual([])
+  })
+  it.each([
+    ['', true], ['#', true], ['#/', true], ['#/main', true], ['#/main/', true], ['#/Main/Home/', true], ['#/main/home?from=share', true],
+    ['#/scenic-area/detail/5', false], ['#/main/tourist-map', false], ['#/main/homework', false], ['#/first-set', false],
+  ])('the address %j leads to the home tab: %s', (hash, announced) => {
+    expect(run('true', false, hash).length > 0).toBe(announced)
   })
 })

@@ -46,12 +46,20 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
 }
 
 /**
+ * Addresses the start route turns into the home tab: none, the start route itself and the tab
+ * shell's own, in any letter case, with a trailing slash or a query. A deep link to any other page
+ * must not share its few connections with the home tab's code.
+ */
+export const HOME_ADDRESS = /^#?(\/|\/main\/?|\/main\/home\/?)?(\?.*)?$/i
+
+/**
  * An inline script that announces the files as module preloads when the first run's mark is in
- * web storage (a failing storage announces nothing: the files then load when imported).
+ * web storage and the address leads to the home tab (a failing storage announces nothing: the
+ * files then load when imported).
  */
 export function returningPreloadScript(files: string[], key: string = StorageKey.appFirst): string {
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(key)}))${JSON.stringify(files)}.forEach(function(f){` +
+    `try{if(${HOME_ADDRESS}.test(location.hash)&&localStorage.getItem(${JSON.stringify(key)}))${JSON.stringify(files)}.forEach(function(f){` +
     `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
   )
 }
