@@ -79,6 +79,7 @@ for (const [path, title] of [
   ['/shop', '古镇手信'],
   ['/persona', '兴趣画像'],
   ['/environmental-protection', '环境保护'],
+  ['/routes/init', '定制攻略'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

@@ -98,7 +98,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/all-recommend/:id/:type/:lon/:lat', name: '周边推荐', component: () => import('@/views/scenic/RecommendList.vue') },
   { path: '/scenic-spot/relate/:id', name: '关联景点', component: () => import('@/views/scenic/lists/AttractionRelated.vue') },
   { path: '/routes/my-routes', name: '我的路线', component: () => import('@/views/route/MyRoutes.vue') },
-  { path: '/routes/init', name: '定制路线-初始配置', component: placeholder }, // PrepareCustomizedRoute
+  { path: '/routes/init', name: '定制路线-初始配置', component: () => import('@/views/route/PrepareCustomizedRoute.vue') },
   { path: '/routes/detail', name: '路线详情', component: () => import('@/views/route/RouteDetail.vue') },
   { path: '/routes/recommend-detail', name: '推荐路线详情', component: placeholder }, // RecommendRouteDetail
   { path: '/travel/history-plan', name: '历史计划', component: placeholder }, // TravelHistoryPlan
