@@ -50,10 +50,11 @@ describe('route reads', () => {
 
   it.each([
     ['keyword', '?keyword=古镇', ['r-102']],
-    ['days from 2 to 3', '?startPlayDays=2&endPlayDays=3', ['r-102', 'r-103']],
-    ['areas joined with ","', '?scenicAreaIds=4,2', ['r-102', 'r-103']],
-    ['tags joined with ","', '?tags=登山,亲子', ['r-101', 'r-103']],
-    ['nothing', '', ['r-101', 'r-102', 'r-103']],
+    ['seven days and more', '?startPlayDays=7', ['r-131', 'r-132', 'r-136', 'r-137']],
+    ['one day and areas joined with ","', '?endPlayDays=1&scenicAreaIds=4,2', ['r-107']],
+    ['days from 2 to 3 and tags joined with ","', '?startPlayDays=2&endPlayDays=3&tags=登山,亲子游乐', ['r-103', 'r-109', 'r-114', 'r-121', 'r-126']],
+    ['tags alone', '?tags=登山,亲子', ['r-101', 'r-103']],
+    ['nothing', '', Array.from({ length: 40 }, (_, i) => `r-${101 + i}`)],
   ])('filters the recommended list by %s', async (_name, query, ids) => {
     const list = await json(`${J}/route/recommend${query}`, {})
     expect(list.map((r: { routeId: string }) => r.routeId)).toEqual(ids)

@@ -31,7 +31,7 @@ export const routes: RouteRecordRaw[] = [
     redirect: { name: '首页' },
     children: [
       { path: 'home', name: '首页', meta: { exitApp: true }, component: () => import('@/views/home/MainHomePage.vue') },
-      { path: 'routes', name: '路线', meta: { exitApp: true }, component: placeholder }, // TouristRoutesPage
+      { path: 'routes', name: '路线', meta: { exitApp: true }, component: () => import('@/views/tourist-routes/TouristRoutesPage.vue') },
       {
         path: 'tourist-map',
         name: '旅游地图',
