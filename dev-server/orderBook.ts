@@ -173,8 +173,9 @@ interface TicketsFixture {
   scenicTickets: TicketRecord[]
   combinationTickets: TicketRecord[]
   tourTickets: TicketRecord[]
-  tourLines: Array<{ tourTypeId: string; name: string; address?: string; lon?: number; lat?: number; sellerContact?: string; sellerContactPerson?: string }>
 }
+
+type TourService = { tourTypeId: string; name: string; address?: string; lon?: number; lat?: number; sellerContact?: string; sellerContactPerson?: string }
 
 interface PayMethod {
   payMethodCode: number
@@ -399,7 +400,7 @@ export class OrderBook {
       const spot = fixture<Place & { scenicSpotId: string }>('spots').find((s) => s.scenicSpotId === relationId)
       return spot && { relationName: spot.name, address: spot.address, lon: spot.lon, lat: spot.lat, sellerContact: spot.contact, sellerContactPerson: spot.name }
     }
-    const line = this.tickets().tourLines.find((l) => l.tourTypeId === relationId)
+    const line = this.ctx.state.fixture<{ tours: TourService[] }>('traffic').tours.find((l) => l.tourTypeId === relationId)
     return line && { relationName: line.name, address: line.address, lon: line.lon, lat: line.lat, sellerContact: line.sellerContact, sellerContactPerson: line.sellerContactPerson }
   }
 

@@ -4,7 +4,6 @@ import { auth } from './auth.ts'
 import { comments } from './comments.ts'
 import { complaints } from './complaints.ts'
 import { counters } from './counters.ts'
-import { details } from './details.ts'
 import { dictionary } from './dictionary.ts'
 import { food } from './food.ts'
 import { hotels } from './hotels.ts'
@@ -21,6 +20,7 @@ import { search } from './search.ts'
 import { shopping } from './shopping.ts'
 import { tickets } from './tickets.ts'
 import { tiles } from './tiles.ts'
+import { traffic } from './traffic.ts'
 import { travelRoutes } from './travelRoutes.ts'
 import { updater } from './updater.ts'
 import { uploads } from './upload.ts'
@@ -38,7 +38,6 @@ export const modules: StandinModule[] = [
   comments,
   complaints,
   counters,
-  details,
   dictionary,
   food,
   hotels,
@@ -55,6 +54,7 @@ export const modules: StandinModule[] = [
   shopping,
   tickets,
   tiles,
+  traffic,
   travelRoutes,
   updater,
   uploads,

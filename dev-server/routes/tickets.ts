@@ -3,17 +3,18 @@ import { sendError } from '../http.ts'
 import type { StandinModule } from '../types.ts'
 import { fullAddress } from './places.ts'
 
-type Ticket = Record<string, unknown>
+export type Ticket = Record<string, unknown>
 
-interface TicketsFixture {
+export interface TicketsFixture {
   scenicTickets: Ticket[]
   combinationTickets: Ticket[]
+  tourTickets: Ticket[]
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The notes of a ticket as the notes read answers them. */
-function notesOf(ticket: Ticket, ticketId: unknown, subTicketInfo?: unknown) {
+export function notesOf(ticket: Ticket, ticketId: unknown, subTicketInfo?: unknown) {
   const fields = ['ageEnd', 'ageStart', 'discountPrices', 'name', 'preferentialPolicies', 'price', 'purchaseNotes', 'refundRule', 'ticketPeriod', 'verification']
   return { ...Object.fromEntries(fields.map((f) => [f, ticket[f]])), subTicketInfo, ticketId }
 }

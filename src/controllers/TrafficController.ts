@@ -1,10 +1,11 @@
 /** Getting around: stations, their lines, parking lots and tour-bus tickets, below /api/cltourism/ambra/app/traffic/. */
 import type { Attachment } from '@/controllers/UploadController'
-import { httpClient } from '@/services/httpClient'
+import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
 import type { Money } from './values/money'
 import { CombinationTicketVO, TicketPurchaseNotesVO } from './values/TicketPurchaseNotesVO'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
+import { PageVO } from './MyController'
 
 const BASE = '/api/cltourism/ambra/app/traffic/'
 const cache = new RequestCache()
@@ -36,6 +37,15 @@ export interface ShuttleStationRouteRow {
   [field: string]: unknown
 }
 
+/** One stop of a city bus line, in line order. */
+export class BusStationVO {
+  address?: string
+  lat?: number
+  lon?: number
+  name?: string
+  stationId?: string
+}
+
 export class BusStationRoutesVO {
   address?: string
   coverUrl?: string
@@ -57,6 +67,21 @@ export class ShuttleStationRoutesVO {
   remark?: string
   routeList?: ShuttleStationRouteRow[]
   stationId?: string
+}
+
+/** One departure of a coach line: a row of its timetable. */
+export class ShuttleRouteStationVO {
+  endStationName?: string
+  /** Departure clock text. */
+  firstTime?: string
+  language?: string
+  name?: string
+  startStationName?: string
+  stationRouteId?: string
+  stationShuttleId?: string
+  ticketPrice?: Money
+  /** Travel time in minutes. */
+  withTime?: number
 }
 
 export class ParkingLotVO {
@@ -82,6 +107,67 @@ export class ParkingLotVO {
   scenicName?: string
 }
 
+/** One line of a station as the station pages list it: bus lines carry their hours, coach lines their price. */
+export interface StationRouteItem {
+  name?: string
+  startStation?: string
+  endStation?: string
+  startStationName?: string
+  endStationName?: string
+  firstTime?: string
+  lastTime?: string
+  intervalTime?: number
+  withTime?: number
+  ticketPrice?: Money
+  [field: string]: unknown
+}
+
+/** A bus station (busStationId) or a coach station (stationId) of the station pages. */
+export interface StationPageItem {
+  busStationId?: string
+  stationId?: string
+  name?: string
+  /** Metres from the position sent. */
+  distance?: number
+  routes?: StationRouteItem[]
+  [field: string]: unknown
+}
+
+export type ParkingPageItem = ParkingLotVO & { distance?: number; [field: string]: unknown }
+
+export interface TrafficPageQuery {
+  pageNo: number
+  pageSize: number
+  [key: string]: unknown
+}
+
+async function trafficPage<T>(path: string, params: TrafficPageQuery): Promise<PageVO<T> | undefined> {
+  const { data } = await httpClient.get(`${BASE}${path}/${pathSegment(params.pageNo)}/${pathSegment(params.pageSize)}`, { params })
+  return toInstance(PageVO<T>, data)
+}
+
+export function getBusRoutePage(params: TrafficPageQuery): Promise<PageVO<StationPageItem> | undefined> {
+  return trafficPage('busRoute/page', params)
+}
+
+export function getShuttleRoutePage(params: TrafficPageQuery): Promise<PageVO<StationPageItem> | undefined> {
+  return trafficPage('shuttleRoute/page', params)
+}
+
+export function getParkingLotPage(params: TrafficPageQuery): Promise<PageVO<ParkingPageItem> | undefined> {
+  return trafficPage('parkingLot/page', params)
+}
+
+export async function getBusStationList(routeId: Id): Promise<BusStationVO[]> {
+  const { data } = await httpClient.get(`${BASE}busRoute/station/info/list`, { params: { routeId } })
+  return toInstances(BusStationVO, data)
+}
+
+export async function getShuttleStationList(routeId: Id): Promise<ShuttleRouteStationVO[]> {
+  const { data } = await httpClient.get(`${BASE}shuttleRoute/station/info/list`, { params: { routeId } })
+  return toInstances(ShuttleRouteStationVO, data)
+}
+
 export async function getBusStationRouteInfo(stationId: Id): Promise<BusStationRoutesVO | undefined> {
   const { data } = await httpClient.get(`${BASE}busRoute/station/route/info`, { params: { stationId } })
   return toInstance(BusStationRoutesVO, data)
@@ -102,26 +188,120 @@ export function getParkingLotInfoCache(options: CacheOptions, id: Id): Promise<P
   return cache.wrap(`getParkingLotInfo_Cache_${options.key ?? ''}`, () => getParkingLotInfo(id), options)
 }
 
+/** One stop of a tour route. */
+export interface TourStopItem {
+  name?: string
+  lon?: number
+  lat?: number
+  [field: string]: unknown
+}
+
+/** A tour-bus service as the traffic list shows it. */
+export class TourInfoVO {
+  address?: string
+  detailUrl?: Attachment[]
+  /** Metres from the position sent. */
+  distance?: number
+  iconUrl?: string
+  lat?: number
+  lon?: number
+  name?: string
+  preferentialPolicies?: string
+  /** The lowest ticket price. */
+  price?: Money
+  routeNums?: number
+  /** Out of five, halves allowed. */
+  score?: number
+  scoreNums?: number
+  /** Empty when nothing is on sale. */
+  tourTicketIds?: string[]
+  tourTypeId?: string
+  /** Visiting and verification notes. */
+  viewKnow?: string
+}
+
+/** The header record of one tour-bus service. */
+export class TourInfoTopVO {
+  address?: string
+  detailUrl?: Attachment[]
+  iconUrl?: string
+  language?: string
+  lat?: number
+  lon?: number
+  name?: string
+  preferentialPolicies?: string
+  remark?: string
+  routeNums?: number
+  scenicAreaId?: string
+  scenicName?: string
+  score?: number
+  scoreNums?: number
+  tourTypeId?: string
+  viewKnow?: string
+}
+
+/** One route of a tour-bus service with its stops in driving order. */
+export class TourRouteVO {
+  carWater?: unknown
+  endStationName?: string
+  firstTime?: string
+  intervalTime?: number
+  language?: string
+  lastTime?: string
+  name?: string
+  scenicAreaId?: string
+  startStationName?: string
+  stationNums?: number
+  ticketPurchaseMethod?: unknown
+  timeList?: unknown
+  tourIdList?: TourStopItem[]
+  tourRouteId?: string
+}
+
 /** One ticket of a tour route. */
 export class TourTicketVO {
+  confirm?: unknown
   coverUrl?: string
+  /** The price after discount; may be empty. */
   discountPrices?: Money
+  language?: string
   name?: string
+  physicalTicket?: unknown
   price?: Money
+  purchaseNotes?: string
+  refundRule?: string
+  remainingTicket?: number
   /** Number sold. */
   salesTicket?: number
+  scenicAreaId?: string
   sellerContact?: string
+  sellerName?: string
   sellout?: boolean
+  shelves?: boolean
+  ticketImage?: string
   tourRouteId?: string
   tourTicketId?: string
 }
 
-/** The heading record of a tour service. */
-export class TourInfoTopVO {
-  address?: string
-  name?: string
-  scenicAreaId?: string
-  tourTypeId?: string
+/** The stops of one route of a service. */
+export class TourStopsVO {
+  list?: TourStopItem[]
+  routeId?: string
+}
+
+export async function getTourInfoList(params: Record<string, unknown>): Promise<TourInfoVO[]> {
+  const { data } = await httpClient.get(`${BASE}tour/info/list`, { params })
+  return toInstances(TourInfoVO, data)
+}
+
+export async function getTourStationTop(tourTypeId: Id): Promise<TourStopsVO[]> {
+  const { data } = await httpClient.get(`${BASE}tour/station/top`, { params: { tourTypeId } })
+  return toInstances(TourStopsVO, data)
+}
+
+export async function getTourRouteStation(tourTypeId: Id): Promise<TourRouteVO[]> {
+  const { data } = await httpClient.get(`${BASE}tour/route/station`, { params: { tourTypeId } })
+  return toInstances(TourRouteVO, data)
 }
 
 export async function getTourRouteTicketList(routeId: Id): Promise<TourTicketVO[]> {
@@ -144,7 +324,7 @@ export async function getTourCombinationPurchaseNotes(combTicketId: Id): Promise
   return toInstance(TicketPurchaseNotesVO, data)
 }
 
-async function getTourInfoTop(tourTypeId: Id): Promise<TourInfoTopVO | undefined> {
+export async function getTourInfoTop(tourTypeId: Id): Promise<TourInfoTopVO | undefined> {
   const { data } = await httpClient.get(`${BASE}tour/info/top`, { params: { tourTypeId } })
   return toInstance(TourInfoTopVO, data)
 }
