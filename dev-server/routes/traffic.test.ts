@@ -49,7 +49,7 @@ describe('lines and timetables', () => {
 
 describe('tour buses', () => {
   it('lists an area services with route counts, the tickets on sale and their lowest price', async () => {
-    const [tour] = await json('tour/info/list?scenicAreaId=5&lon=119.3321&lat=29.8763&language=chinese')
+    const [tour] = await json('tour/info/list?scenicAreaId=5&lon=119.3041&lat=29.9652&language=chinese')
     expect(tour).toMatchObject({ tourTypeId: 'bus-1', routeNums: 2, tourTicketIds: ['bt-1', 'bt-2'], price: 20, distance: 0 })
     const [free] = await json('tour/info/list?scenicAreaId=1')
     expect(free).toMatchObject({ tourTypeId: 'bus-2', tourTicketIds: [] })

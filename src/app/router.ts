@@ -55,7 +55,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/hotel-room-detail/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '房型详情', component: () => import('@/views/hotel/HotelRoomDetail.vue') },
   { path: '/hotel-room-snapshot/:orderId/:goodId', name: '房型快照', component: () => import('@/views/hotel/HotelRoomSnapshot.vue') },
   { path: '/shop', name: '购物', component: () => import('@/views/shops/ShopList.vue') },
-  { path: '/traffic', name: '交通', component: placeholder }, // TrafficList
+  { path: '/traffic', name: '交通', component: () => import('@/views/traffic/TrafficList.vue') },
   { path: '/traffic-bus/:id', name: '公交站详情', component: placeholder }, // TrafficBus
   { path: '/traffic-shuttle-bus/:id', name: '大巴站详情', component: placeholder }, // TrafficShuttleBus
   { path: '/traffic-park/:id', name: '停车场详情', component: placeholder }, // TrafficPark

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures.ts'
+
+const TRAFFIC = '/app/api/cltourism/ambra/app/traffic'
+/** The first visit of a page builds its code; under a full parallel run that can take a while. */
+const FIRST_LOAD = { timeout: 15_000 }
+const at = (page: Page, time: string) => page.clock.setFixedTime(new Date(`2026-12-28T${time}:00+08:00`))
+const TOWN = JSON.stringify({ v: { id: '3', text: '白石古镇', type: 0, lon: 119.2718, lat: 29.9012, config: null } })
+
+async function chooseArea(page: Page, id: string) {
+  await page.getByTestId('scenic-select').click()
+  await page.getByTestId(`scenic-option-${id}`).click()
+  await page.getByTestId('scenic-select-confirm').click()
+}
+
+const tab = (page: Page, label: string) => page.getByTestId('traffic-tabs').getByRole('tab', { name: label })
+
+test.describe('traffic list', () => {
+  test('switches kinds county-wide, then lists an area services before its own stations', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/traffic')
+    await expect(page.getByTestId('bus-item')).toHaveCount(3, FIRST_LOAD)
+    await expect(page.getByTestId('list-footer')).toHaveText('没有更多了')
+    await expect(page.getByTestId('traffic-tours')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('traffic-county.png') })
+
+    await tab(page, '大巴站').click()
+    await expect(page.getByTestId('bus-item')).toHaveCount(2)
+    await expect(page.getByTestId('bus-item').first()).toContainText('用时约1小时40分钟')
+    await tab(page, '停车场').click()
+    await expect(page.getByTestId('park-item')).toHaveCount(3)
+    const county = (await app.requests(`${TRAFFIC}/`)).map((r) => r.path)
+    expect(county.filter((p) => p.includes('/page/'))).toEqual([`${TRAFFIC}/busRoute/page/1/20`, `${TRAFFIC}/shuttleRoute/page/1/20`, `${TRAFFIC}/parkingLot/page/1/20`])
+    expect((await app.requests(`${TRAFFIC}/`)).every((r) => r.query.scenicAreaId === undefined)).toBe(true)
+
+    await chooseArea(page, '5')
+    await expect(page.getByTestId('tour-bus-item')).toHaveCount(1)
+    await expect(page.getByText('附近交通')).toBeVisible()
+    await expect(page.getByTestId('park-item')).toHaveCount(1)
+    await expect(page.getByTestId('park-item')).toContainText('凌霄山门停车场')
+    const last = (await app.requests(`${TRAFFIC}/parkingLot/page/`)).at(-1)
+    expect(last?.query).toMatchObject({ scenicAreaId: '5', pageNo: '1', pageSize: '20' })
+    await expect(page.getByTestId('tour-bus-item')).toContainText('30+评价')
+    await page.screenshot({ path: test.info().outputPath('traffic-area.png') })
+  })
+
+  test('a late page of the tab left behind does not enter the new tab list', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.delayPath('/api/cltourism/ambra/app/traffic/busRoute/page/*', 1500, { times: 1 })
+    await app.open('/traffic')
+    await tab(page, '停车场').click({ timeout: FIRST_LOAD.timeout })
+    await expect(page.getByTestId('park-item')).toHaveCount(3)
+    await expect.poll(async () => (await app.requests(`${TRAFFIC}/busRoute/page/`)).length).toBe(1)
+    // the bus answer arrives after the tab changed; it must not replace the parking lots
+    await page.waitForResponse((r) => r.url().includes('/busRoute/page/'))
+    await expect(page.getByTestId('park-item')).toHaveCount(3)
+    await expect(page.getByTestId('bus-item')).toHaveCount(0)
+  })
+
+  test('opened from the parking shortcut it starts on 停车场; a failed page shows 服务异常', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.failPath('/api/cltourism/ambra/app/traffic/parkingLot/page/*', { status: 500, message: '服务繁忙', times: 1 })
+    await app.open(`/traffic?type=${encodeURIComponent('停车场')}`)
+    await expect(page.getByTestId('list-retry')).toHaveText('服务异常', FIRST_LOAD)
+    await expect(tab(page, '停车场')).toHaveAttribute('aria-selected', 'true')
+    await page.getByTestId('list-retry').click()
+    await expect(page.getByTestId('park-item')).toHaveCount(3)
+    await expect(page.getByTestId('park-item').filter({ hasText: '白石古镇北停车场' }).getByTestId('park-item-spaces')).toHaveText('90 个')
+  })
+
+  for (const [time, states] of [
+    ['21:59', ['运营中', '运营中', '休息中']],
+    ['22:00', ['休息中', '运营中', '休息中']],
+    ['00:30', ['休息中', '运营中', '休息中']],
+    ['05:59', ['休息中', '休息中', '休息中']],
+  ] as const) {
+    test(`at ${time} each line of the town station shows its running state`, async ({ app, page }) => {
+      await at(page, time)
+      await app.seedStorage({ 'CapacitorStorage.PrivacySecurity': 'true', 'CapacitorStorage.app-first': '[]', 'app-first': '[]', POINT_INFO: TOWN })
+      await app.open('/traffic')
+      const station = page.getByTestId('bus-item').filter({ hasText: '古镇公交站' })
+      await expect(station.getByTestId('bus-item-line')).toHaveCount(2, FIRST_LOAD)
+      await station.getByTestId('bus-item-toggle').click()
+      await expect(station.getByTestId('bus-item-toggle')).toHaveText('收起')
+      await expect(station.getByTestId('line-state')).toHaveText([...states])
+    })
+  }
+})
