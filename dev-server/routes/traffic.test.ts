@@ -19,7 +19,7 @@ describe('station and parking pages', () => {
     ['bus stations county-wide', 'busRoute/page/1/20', 'busStationId', ['bs1', 'bs2', 'bs3']],
     ['bus stations of an area', 'busRoute/page/1/20?scenicAreaId=3', 'busStationId', ['bs1']],
     ['coach stations by keyword', `shuttleRoute/page/1/20?keyword=${encodeURIComponent('凌霄')}`, 'stationId', ['cs2']],
-    ['parking lots nearest first', 'parkingLot/page/1/20?lon=119.30&lat=29.96&orderMethod=1', 'parkingLotId', ['p2', 'p3', 'p1']],
+    ['parking lots nearest first', 'parkingLot/page/1/20?lon=119.30&lat=29.96&orderMethod=1', 'parkingLotId', ['p2', 'p4', 'p3', 'p1']],
     ['the second page', 'busRoute/page/2/2', 'busStationId', ['bs3']],
   ])('%s', async (_name, path, id, expected) => {
     expect(field((await json(path)).records, id)).toEqual(expected)
