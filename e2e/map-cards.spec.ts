@@ -267,8 +267,8 @@ test.describe('on the test bench', () => {
     await expect(bar.getByRole('button')).toHaveText(['收藏', '加入行程', '打卡', '周边', '导航'])
     await bar.getByTestId('mm-navigation').click({ force: true })
     await bar.getByTestId('mm-surrounding').click({ force: true })
-    await expect(page.locator('ion-action-sheet')).toHaveCount(1)
-    await expect(page.locator('ion-action-sheet')).toBeHidden()
+    // the map-app choice is mounted only when first asked for, so a refused tap leaves none
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0)
     await expect(page).toHaveURL(/section=map-cards/)
     await bar.getByTestId('mm-collect').click()
     await expect(bar.getByTestId('mm-collect')).toHaveText('已收藏')

@@ -154,3 +154,25 @@ test.describe('a failed section', () => {
     await expect(page.getByTestId('ticket-list')).toContainText('凌霄山成人票')
   })
 })
+
+test('the area page holds its sections in place while their answers arrive', async ({ app, page }) => {
+  await app.skipFirstRun()
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { __shifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the article chips and the spot strip answer well after the header has painted
+  await app.delayPath('/api/cltourism/ambra/app/scenic/description/type', 1500)
+  await app.delayPath('/api/cltourism/ambra/app/scenic/spot/simpleList', 1500)
+  await app.open('/scenic-area/detail/5')
+  const area = page.getByTestId('area-page')
+  await expect(area.locator('ion-title')).toContainText('凌霄山景区')
+  await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3)
+  await expect(area.getByTestId('area-spot')).toHaveCount(2)
+  await settled(page)
+  const shift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+  expect(shift).toBeLessThan(0.05)
+})
