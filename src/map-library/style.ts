@@ -13,7 +13,8 @@ import { assert } from './log.ts'
 
 /** A plain-data style: keys name the toolkit's style kinds, nested as their options are. */
 export type StyleRecord = { [key: string]: unknown }
-export type StyleDescriptionFunction = (feature: FeatureLike, resolution: number) => StyleRecord | StyleRecord[] | null | undefined | void
+/** A style function may answer plain records or the toolkit's own style objects, or a list mixing both. */
+export type StyleDescriptionFunction = (feature: FeatureLike, resolution: number) => StyleRecord | Style | Array<StyleRecord | Style> | null | undefined | void
 export type StyleDescription = StyleRecord | StyleRecord[] | StyleDescriptionFunction
 
 export interface GradientFill {

@@ -13,6 +13,7 @@ import toilet from '../icons/marker-toilet.svg'
 import service from '../icons/marker-service.svg'
 import aid from '../icons/marker-aid.svg'
 import facility from '../icons/marker-facility.svg'
+import fallback from '../icons/marker-default.svg'
 
 // Sized pictures: the map scales icons by height, which needs the picture's own size.
 export const scenicMarkerIcon = scenic
@@ -30,3 +31,5 @@ export const toiletMarkerIcon = toilet
 export const visitorServiceMarkerIcon = service
 export const firstAidMarkerIcon = aid
 export const facilityMarkerIcon = facility
+/** A blue location pin for places of no known kind. */
+export const defaultMarkerIcon = fallback
