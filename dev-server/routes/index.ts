@@ -11,6 +11,7 @@ import { journey } from './journey.ts'
 import { mapTab } from './mapTab.ts'
 import { my } from './my.ts'
 import { orders } from './orders.ts'
+import { pathLines } from './pathLines.ts'
 import { payments } from './payments.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
@@ -45,6 +46,7 @@ export const modules: StandinModule[] = [
   mapTab,
   my,
   orders,
+  pathLines,
   payments,
   points,
   portrait,

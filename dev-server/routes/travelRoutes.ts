@@ -3,6 +3,7 @@ import type { Request } from 'express'
 import { requireUser, sendError } from '../http.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
 import { fullAddress } from './places.ts'
+import { lineFileAddress } from './pathLines.ts'
 import { legBetween, placeDetail } from './routePlaces.ts'
 
 const BASE = '/api/cltourism/ambra/app/journey/route'
@@ -63,6 +64,7 @@ function presentRoute(req: Request, ctx: StandinContext, route: StoredRoute) {
     routePicture: Array.isArray(route.routePicture)
       ? (route.routePicture as Array<Record<string, unknown>>).map((a) => ({ ...a, url: fullAddress(req, a.url), thumbnail: fullAddress(req, a.thumbnail) }))
       : [],
+    url: lineFileAddress(req, route.url),
     days: route.days ?? route.nodes.length,
     nodes: route.nodes.map((day, index) => ({ ...day, nodes: presentNodes(req, ctx, day.nodes ?? [], day.dayNum ?? index + 1) })),
   }
