@@ -153,7 +153,7 @@ export const pathLines: StandinModule = {
       if (!route || typeof route.routeId !== 'string' || !Array.isArray(route.nodes)) return sendError(res, 400, '路线格式错误')
       const routes = routesOf(ctx)
       const at = routes.findIndex((r) => r.routeId === route.routeId)
-      const stored = { owner: null, ...route }
+      const stored: StoredRoute = { ...route, owner: route.owner ?? null }
       if (at >= 0) routes[at] = stored
       else routes.push(stored)
       res.json(true)
