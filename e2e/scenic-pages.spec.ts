@@ -58,6 +58,21 @@ test.describe('album', () => {
     await expect(page.getByTestId('image-preview')).toHaveAttribute('data-active', '1')
   })
 
+  test('a video of the album shows its cover in the grid and plays in the preview at its place', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/album/3/%E6%99%AF%E5%8C%BA')
+    const cells = page.getByTestId('album-cell')
+    await expect(cells).toHaveCount(3)
+    await expect(cells.nth(2).getByTestId('lazy-video-cover')).toBeVisible()
+    await expect(cells.nth(0).getByTestId('lazy-video-cover')).toHaveCount(0)
+    await cells.nth(2).click()
+    const preview = page.getByTestId('image-preview')
+    await expect(preview).toHaveAttribute('data-active', '2')
+    await expect(preview.locator('video')).toHaveAttribute('src', /\/app\/static\/videos\/area-3\.mp4$/)
+    await settled(page)
+    await page.screenshot({ path: test.info().outputPath('album-video.png') })
+  })
+
   test('a type code instead of a type name asks nothing and shows an empty grid', async ({ app, page }) => {
     await app.skipFirstRun()
     await app.open('/album/5/0')

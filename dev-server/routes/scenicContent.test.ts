@@ -33,7 +33,7 @@ describe('area and spot lists', () => {
   it('answers the pictures of an area and a spot in full addresses', async () => {
     const area = await json(`${SCENIC}/area/3?id=3`)
     const spot = await json(`${SCENIC}/spot/301?id=301`)
-    for (const picture of [...area.attachment, ...spot.attachment]) expect(picture.url).toMatch(new RegExp(`^${standin.origin}/app/static/covers/`))
+    for (const picture of [...area.attachment, ...spot.attachment]) expect(picture.url).toMatch(new RegExp(`^${standin.origin}/app/static/(covers|videos)/`))
   })
 
   it('answers a paged spot list as a plain list', async () => {
