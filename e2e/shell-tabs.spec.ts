@@ -25,11 +25,12 @@ test('the five tabs show their labels and switch pages', async ({ app, page }) =
     await page.getByTestId(id).click()
     await expect(page).toHaveURL(new RegExp(`#${path}$`))
     const shown = page.locator('ion-router-outlet ion-router-outlet .ion-page:not(.ion-page-hidden)')
-    // the map, home, routes and mine tabs have their own pages; the others still show their placeholder
+    // every tab has its own page now
     if (name === '旅游地图') await expect(shown.getByTestId('tourist-map')).toBeVisible()
     else if (name === '首页') await expect(shown.and(page.getByTestId('home-page'))).toBeVisible()
     else if (name === '我的') await expect(shown.getByTestId('mine-page')).toBeVisible()
     else if (name === '路线') await expect(shown.and(page.getByTestId('routes-tab'))).toBeVisible()
+    else if (name === '游历') await expect(shown.and(page.getByTestId('travel-page'))).toBeVisible()
     else await expect(shown.getByTestId('placeholder-name')).toHaveText(name)
   }
 })

@@ -43,7 +43,7 @@ export const routes: RouteRecordRaw[] = [
           return import('@/views/map/TouristMapPage.vue')
         },
       },
-      { path: 'travel', name: '游历', meta: { exitApp: true }, component: placeholder }, // TravelPage
+      { path: 'travel', name: '游历', meta: { exitApp: true }, component: () => import('@/views/travel/TravelPage.vue') },
       { path: 'mine', name: '我的', meta: { exitApp: true }, component: () => import('@/views/mine/MinePage.vue') },
     ],
   },

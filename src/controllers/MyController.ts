@@ -176,9 +176,23 @@ export class PointsRecordVO {
   totalPoints?: number
 }
 
+/** One place of a punched-in record day; the spots punched in inside an area are its children. */
+export interface PunchInNode {
+  punchInId?: string | number
+  relationId?: string | number
+  /** ResourceType code; some answers carry nodeType instead (read first). */
+  type?: string | number
+  nodeType?: string | number
+  detail?: { name?: string; coverUrl?: string; tags?: string[]; relationId?: string | number; score?: number | string; address?: string; [field: string]: unknown }
+  routeName?: string
+  children?: PunchInNode[]
+  punchInData?: { punchInQuantity?: number; punchInTotal?: number }
+  [field: string]: unknown
+}
+
 export class PunchInDetailVO {
   date?: string
-  nodes?: unknown[]
+  nodes?: PunchInNode[]
 }
 
 export class UserPunchInInfoVO {
@@ -387,9 +401,9 @@ export async function getPointsRecordList(params: Record<string, unknown>): Prom
   return toInstance(PointsRecordVO, data)
 }
 
-export async function getPunchInDetail(params: Record<string, unknown>): Promise<PunchInDetailVO | undefined> {
+export async function getPunchInDetail(params: Record<string, unknown>): Promise<PunchInDetailVO[]> {
   const { data } = await httpClient.get(url('punchIn/detail'), { params })
-  return toInstance(PunchInDetailVO, data)
+  return toInstances(PunchInDetailVO, data)
 }
 
 /** Set (non-empty) when the user has punched in at the relation. */

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures.ts'
+
+const JOURNEY = '/app/api/cltourism/ambra/app/journey/journey'
+/** The first visit of a page builds its code; under a full parallel run that can take a while. */
+const FIRST_LOAD = { timeout: 15_000 }
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const names = (page: Page) => shown(page).getByTestId('travel-item-name')
+const dayOf = (page: Page, name: string) => shown(page).getByTestId('travel-plan-day').filter({ has: page.getByTestId('travel-item-name').getByText(name, { exact: true }) })
+
+/** The stand-in's today plus n days, as the plan's headers show it ("3月5日"). */
+async function monthDay(page: Page, daysAhead: number) {
+  return page.evaluate((n) => {
+    const d = new Date()
+    d.setDate(d.getDate() + n)
+    return `${d.getMonth() + 1}月${d.getDate()}日`
+  }, daysAhead)
+}
+
+test.describe('the travel plan', () => {
+  test('two ticked items move to another date in one request, and the plan shows them there', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await expect(names(page)).toHaveText(['云栖峡谷景区', '峡谷农家菜', '云栖山居'], FIRST_LOAD)
+    const first = shown(page).getByTestId('travel-item').first()
+    await expect(first.getByTestId('travel-item-child')).toHaveText([/景点1\s*飞瀑潭/, /景点2/])
+    await expect(first.getByTestId('travel-item-leg')).toHaveText(/距离.+约.+约/)
+    await expect(shown(page).getByTestId('travel-item').nth(1).getByTestId('travel-item-leg')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('travel-plan.png') })
+
+    await shown(page).getByTestId('travel-plan-batch').click()
+    await expect(shown(page).getByTestId('travel-plan-caption')).toHaveText('选择行程')
+    const checks = shown(page).getByTestId('travel-item-check')
+    await checks.nth(0).click()
+    await checks.nth(1).click()
+    await expect(checks.nth(0)).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: test.info().outputPath('travel-plan-batch.png') })
+    await app.clearRequests()
+
+    await shown(page).getByTestId('travel-plan-move').click()
+    const calendar = page.locator('.travel-page__calendar')
+    await expect(calendar).toBeVisible()
+    const target = await page.evaluate(() => {
+      const d = new Date()
+      d.setDate(d.getDate() + 5)
+      return { day: d.getDate(), text: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` }
+    })
+    const month = await page.evaluate(() => {
+      const d = new Date()
+      d.setDate(d.getDate() + 5)
+      return `${d.getFullYear()}年${d.getMonth() + 1}月`
+    })
+    await calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: month }) })
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)').getByText(String(target.day), { exact: true }).first().click()
+    await calendar.locator('.van-calendar__confirm').click()
+
+    await expect(dayOf(page, '云栖峡谷景区').getByTestId('travel-plan-day-head')).toContainText(await monthDay(page, 5))
+    await expect(dayOf(page, '峡谷农家菜').getByTestId('travel-plan-day-head')).toContainText(await monthDay(page, 5))
+    await expect(shown(page).getByTestId('travel-plan-footer')).toHaveCount(0)
+    const moves = (await app.requests(`${JOURNEY}/updateTravel`)).filter((r) => r.method === 'PUT')
+    expect(moves).toHaveLength(1)
+    expect(moves[0].query).toEqual({ journeyNodeIds: 'j-1,j-2', date: target.text })
+    expect(moves[0].body).toEqual({})
+  })
+
+  test('the delete and date buttons with nothing ticked alert and send nothing', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await expect(names(page)).toHaveCount(3, FIRST_LOAD)
+    await shown(page).getByTestId('travel-plan-batch').click()
+    await app.clearRequests()
+    for (const button of ['travel-plan-delete', 'travel-plan-move']) {
+      await shown(page).getByTestId(button).click()
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog).toContainText('请至少选中一项')
+      await expect(dialog).toContainText('提示')
+      await dialog.locator('.van-dialog__confirm').click()
+      await expect(dialog).toBeHidden()
+    }
+    await expect(page.locator('.travel-page__calendar')).toBeHidden()
+    expect((await app.requests(JOURNEY)).filter((r) => r.method !== 'GET')).toEqual([])
+  })
+
+  test('deleting ticked items asks first; a failure keeps the selection with a toast', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await expect(names(page)).toHaveCount(3, FIRST_LOAD)
+    await shown(page).getByTestId('travel-plan-batch').click()
+    await shown(page).getByTestId('travel-item-check').nth(2).click()
+    await app.failPath(`${JOURNEY}/remove`, { status: 500, message: '服务繁忙', times: 1 })
+    await shown(page).getByTestId('travel-plan-delete').click()
+    await expect(page.locator('.van-dialog')).toContainText('是否要删除选中行程')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(page.locator('.van-toast__text')).toHaveText('删除失败')
+    await expect(shown(page).getByTestId('travel-item-check').nth(2)).toHaveAttribute('aria-checked', 'true')
+
+    await shown(page).getByTestId('travel-plan-delete').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(names(page)).toHaveText(['云栖峡谷景区', '峡谷农家菜'])
+    const removes = (await app.requests(`${JOURNEY}/remove`)).filter((r) => r.method === 'DELETE')
+    expect(removes.at(-1)?.body).toEqual(['j-3'])
+  })
+
+  test('a new order is dragged at the handle and sent as one list per day', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await expect(names(page)).toHaveCount(3, FIRST_LOAD)
+    await shown(page).getByTestId('travel-plan-sort').click()
+    await expect(shown(page).getByTestId('travel-plan-caption')).toHaveText('行程排序')
+    const handles = shown(page).getByTestId('travel-item-handle')
+    const from = (await handles.nth(1).boundingBox())!
+    const to = (await handles.nth(0).boundingBox())!
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+    await page.mouse.down()
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - ((from.y - to.y + 30) * step) / 10)
+    await page.mouse.up()
+    await expect(names(page)).toHaveText(['峡谷农家菜', '云栖峡谷景区', '云栖山居'])
+    await page.screenshot({ path: test.info().outputPath('travel-plan-sort.png') })
+    await app.clearRequests()
+    await shown(page).getByTestId('travel-plan-confirm-sort').click()
+    await expect(shown(page).getByTestId('travel-plan-footer')).toHaveCount(0)
+    await expect(names(page)).toHaveText(['峡谷农家菜', '云栖峡谷景区', '云栖山居'])
+    const sorts = (await app.requests(`${JOURNEY}/updateSortNum`)).filter((r) => r.method === 'PUT')
+    expect(sorts.map((r) => r.body)).toEqual([[['j-2', 'j-1'], ['j-3']]])
+  })
+
+  test('with nobody signed in the tab invites a login and asks nothing', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/main/travel')
+    await expect(shown(page).getByTestId('list-bottom')).toContainText('立即登录', FIRST_LOAD)
+    await expect(shown(page).getByTestId('travel-plan-toolbar')).toHaveCount(0)
+    expect(await app.requests(JOURNEY)).toEqual([])
+  })
+})
