@@ -29,6 +29,8 @@ export const StorageKey = {
   distBundle: 'dist-bundle',
   wakewordOnnxPath: 'WakewordOnnxPath',
   wakewordOnnxVersion: 'WakewordOnnxVersion',
+  /** The model the user's voice was enrolled on (preferences). */
+  usedWakewordOnnxPath: 'UsedWakewordOnnxPath',
   activeKeloBot: 'ActiveKeloBot',
   keloGuide: 'KeloGuide',
   proactiveService: 'ProactiveService',

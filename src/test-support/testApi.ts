@@ -4,6 +4,7 @@
  */
 import { getUserPunchInInfoCache } from '@/controllers/MyController'
 import { httpClient } from '@/services/httpClient'
+import { createScriptedSpeech } from './scriptedSpeech'
 import { applyFix, currentPosition, livePosition, startPositionWatch } from '@/services/position'
 
 export const testApi = {
@@ -23,4 +24,7 @@ export const testApi = {
 }
 
 const hook = (window as unknown as { __appTest?: Record<string, unknown> }).__appTest
-if (hook) hook.api = testApi
+if (hook) {
+  hook.api = testApi
+  hook.speech = createScriptedSpeech()
+}
