@@ -1,5 +1,6 @@
 import type { StandinModule } from '../types.ts'
 import { appConfig } from './appConfig.ts'
+import { assistant } from './assistant.ts'
 import { auth } from './auth.ts'
 import { comments } from './comments.ts'
 import { complaints } from './complaints.ts'
@@ -35,6 +36,7 @@ import { weather } from './weather.ts'
  */
 export const modules: StandinModule[] = [
   auth,
+  assistant,
   appConfig,
   comments,
   complaints,

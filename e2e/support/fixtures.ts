@@ -48,9 +48,9 @@ export class AppDriver {
     }, entries)
   }
 
-  /** Marks the first run as done (consent and interests), so a test starts on the home tab. */
-  async skipFirstRun() {
-    await this.seedStorage(FIRST_RUN_DONE)
+  /** Marks the first run as done (consent and interests), so a test starts on the home tab; `more` is seeded with it. */
+  async skipFirstRun(more: Record<string, string> = {}) {
+    await this.seedStorage({ ...FIRST_RUN_DONE, ...more })
   }
 
   /** Signs a fixture user in on the server and stores the token as the app would. */

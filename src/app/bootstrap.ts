@@ -4,6 +4,7 @@ import { setGlobalZIndex } from 'vant'
 import AppShell from './AppShell.vue'
 import { router } from './router'
 import { installRouterGuard } from './routerGuard'
+import { installAssistantBus } from './assistantBus'
 import { pinia } from './storeContainer'
 import { installSafeArea, setupNativeUi } from './nativeUi'
 import { applyStoredConsent, copyPreferencesToWebStorage } from './startupState'
@@ -38,6 +39,7 @@ export async function bootstrap(): Promise<void> {
   app.use(IonicVue, ionicConfig)
   app.use(router)
   installRouterGuard(router, pinia)
+  installAssistantBus(router)
   await router.isReady()
   app.mount('#app')
   whenIdle(() => {

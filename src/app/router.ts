@@ -80,8 +80,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage
   { path: '/news-video/:id', name: '即时资讯视频', component: () => import('@/views/scenic/news/VideoPage.vue') },
   { path: '/notice', name: '消息', component: () => import('@/views/notice/NoticePage.vue') },
-  { path: '/kelo', name: 'Kelo', component: placeholder }, // KeloDetail
-  { path: '/kelo-service', name: 'Kelo服务', component: placeholder }, // KeloService
+  { path: '/kelo', name: 'Kelo', component: () => import('@/views/kelo/KeloDetail.vue') },
+  { path: '/kelo-service', name: 'Kelo服务', component: () => import('@/views/kelo/KeloService.vue') },
   { path: '/kelo-active', name: 'Kelo激活', component: placeholder }, // KeloActive
   { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: () => import('@/views/scenic/lists/AttractionRecommend.vue') },
   { path: '/scenic-area/travel-sharing', name: '游历分享', component: () => import('@/views/travel-share/TravelSharing.vue') },

@@ -96,3 +96,49 @@ export async function uploadNativeFile(path: string, base?: string): Promise<Upl
   }
   return normalizeUploadResult(parseBody(res.data))
 }
+
+export const SCAN_COMPARE_PATH = '/api/cltourism/ambra/app/ambra/interact/compare'
+
+/** What the sight recogniser answers: `wisdomId` when the picture was recognised. */
+export interface ScanCompareResult {
+  wisdomId?: string | number
+  [field: string]: unknown
+}
+
+/** A data URL as a file: its MIME type from the header, its bytes from the Base64 part. */
+export function dataUrlToFile(dataUrl: string, name: string): File {
+  const comma = dataUrl.indexOf(',')
+  const header = dataUrl.slice(0, comma)
+  const type = header.slice(header.indexOf(':') + 1, header.indexOf(';'))
+  const binary = atob(dataUrl.slice(comma + 1))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new File([bytes], name, { type, lastModified: Date.now() })
+}
+
+/** An answer still in text is read as JSON, and a text that is not JSON is the answer itself. */
+function compareAnswer(body: unknown): ScanCompareResult | string {
+  if (typeof body !== 'string') return (body ?? {}) as ScanCompareResult
+  try {
+    return JSON.parse(body) as ScanCompareResult
+  } catch {
+    return body
+  }
+}
+
+/**
+ * Sends one scan picture to the sight recogniser: on iOS the stored file through the native
+ * upload (its text body must be JSON), elsewhere the PNG data URL as "capture.png" through httpClient.
+ */
+export async function uploadScanCapture(picture: string, native: boolean): Promise<ScanCompareResult | string> {
+  if (native) {
+    const path = picture.startsWith('file://') ? picture : `file://${picture}`
+    const res = await NativeHttp.uploadFile({ url: toAbsoluteUrl(SCAN_COMPARE_PATH), files: [{ name: 'file', path }] })
+    if (typeof res.status === 'number' && (res.status < 200 || res.status >= 300)) throw new Error(`upload failed: ${res.status}`)
+    return compareAnswer(typeof res.data === 'string' ? JSON.parse(res.data) : res.data)
+  }
+  const form = new FormData()
+  form.append('file', dataUrlToFile(picture, 'capture.png'))
+  const res = await httpClient.post(SCAN_COMPARE_PATH, form, { timeout: UPLOAD_TIMEOUT_MS })
+  return compareAnswer(res.data)
+}
