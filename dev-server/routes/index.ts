@@ -13,6 +13,7 @@ import { mapTab } from './mapTab.ts'
 import { my } from './my.ts'
 import { orders } from './orders.ts'
 import { pathLines } from './pathLines.ts'
+import { pathPlanning } from './pathPlanning.ts'
 import { payments } from './payments.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
@@ -49,6 +50,7 @@ export const modules: StandinModule[] = [
   my,
   orders,
   pathLines,
+  pathPlanning,
   payments,
   points,
   portrait,

@@ -151,6 +151,8 @@ describe('favourites', () => {
     expect(shops.map((s: { relationType: number; relationId: string }) => `${s.relationType}:${s.relationId}`)).toEqual(['4:s1', '3:h1', '2:f1'])
     expect(shops[2]).toMatchObject({ name: '峡谷农家菜', businessHours: '09:00-21:00', perCapita: 68 })
     expect(shops[0]).toMatchObject({ name: '翠岭茶叶店', score: 4.5, comments: 1520, businessHours: '08:30-18:00' })
+    const hotels = await json(`${MY}/collect/list?collectionType=shop&type=3&deviceId=d1`, owner)
+    expect(hotels.map((s: { relationId: string }) => s.relationId)).toEqual(['h1'])
     // another visitor sees only their own
     expect(await json(`${MY}/collect/type?deviceId=d2`, other)).toEqual([])
   })

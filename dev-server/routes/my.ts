@@ -135,7 +135,9 @@ export const my: StandinModule = {
       return visitor ? (collected[visitor] ?? []) : []
     }
     router.get(`${BASE}/collect/list`, (req, res) => {
-      res.json(collectList(req, ctx, collectedKeys(req), String(req.query.collectionType ?? '')))
+      // The node adder narrows a group to one ResourceType code.
+      const type = req.query.type === undefined ? '' : String(req.query.type)
+      res.json(collectList(req, ctx, collectedKeys(req), String(req.query.collectionType ?? '')).filter((row) => !type || String(row.relationType) === type))
     })
     router.get(`${BASE}/collect/type`, (req, res) => res.json(collectTypes(collectedKeys(req))))
 

@@ -76,3 +76,8 @@ export async function orderPath(body: PathOrderBody): Promise<PathSegment[]> {
 export async function getGaodePath(positions: string[]): Promise<DrivingResult[]> {
   return (await httpClient.post('/api/path/gaode', positions)).data as DrivingResult[]
 }
+
+/** The visiting order inside an area: segment v ends at the node visited v-th. Same body as `orderPath`, but ids of every node. */
+export async function planPath(body: PathOrderBody): Promise<PathSegment[]> {
+  return (await httpClient.post('/api/path', body)).data as PathSegment[]
+}
