@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.ts'
+import { drawnFeatures, mapPageRendered } from './support/mapPages.ts'
 
 const TRAFFIC = '/app/api/cltourism/ambra/app/traffic'
 /** The first visit of a page builds its code; under a full parallel run that can take a while. */
@@ -85,4 +86,66 @@ test.describe('traffic list', () => {
       await expect(station.getByTestId('line-state')).toHaveText([...states])
     })
   }
+})
+
+test.describe('station and parking details', () => {
+  test('a bus station from the list shows its pictures and lines; a line opens its stops on a map', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/traffic')
+    await page.getByTestId('bus-item').filter({ hasText: '古镇公交站' }).getByRole('heading').click(FIRST_LOAD)
+    await expect(page).toHaveURL(/#\/traffic-bus\/bs1$/)
+    const station = page.getByTestId('traffic-station')
+    await expect(station.getByTestId('bus-way')).toHaveCount(3, FIRST_LOAD)
+    await expect(station.getByTestId('image-swiper-counter')).toHaveText('图片 1/3')
+    await expect(station.getByTestId('bus-info-hours')).toHaveCount(0)
+    await expect(station.getByTestId('bus-way').first()).toContainText('15分钟/趟')
+    await expect(station.getByTestId('bus-way').first()).toContainText('共4站')
+    await page.screenshot({ path: test.info().outputPath('bus-station.png') })
+
+    await station.getByTestId('bus-way').first().click()
+    await expect(page.getByTestId('traffic-sheet-title')).toHaveText('1路站点图')
+    await expect(page.getByTestId('bus-way-stops').locator('li')).toHaveText(['起点县城', '翠湖湿地', '石桥', '终点白石古镇'])
+    await expect
+      .poll(async () => (await drawnFeatures(page, 'busWaysMap')).map((f) => f.id).sort())
+      .toEqual(['marker-县城-0', 'marker-白石古镇-3', 'marker-石桥-2', 'marker-翠湖湿地-1', 'route-path-1', 'route-path-2'].sort())
+    await mapPageRendered(page, 'busWaysMap')
+    await page.screenshot({ path: test.info().outputPath('bus-line-sheet.png') })
+    await page.getByTestId('traffic-sheet-close').click()
+    await expect(page.getByTestId('traffic-sheet')).toBeHidden()
+  })
+
+  test('a coach station shows its hours, lines and a line timetable', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/traffic-shuttle-bus/cs1')
+    const station = page.getByTestId('traffic-station')
+    await expect(station.getByTestId('shuttle-way')).toHaveCount(2, FIRST_LOAD)
+    await expect(station.getByTestId('bus-info-hours')).toHaveText('营业时间 05:30-20:30')
+    await expect(station.getByTestId('shuttle-way').nth(1)).toContainText('用时约1小时40分钟')
+    await station.getByTestId('shuttle-way').nth(1).getByTestId('shuttle-timetable').click()
+    await expect(page.getByTestId('shuttle-departure')).toHaveCount(2)
+    await expect(page.getByTestId('shuttle-departure').first()).toContainText('06:20')
+    await page.screenshot({ path: test.info().outputPath('coach-timetable.png') })
+  })
+
+  test('hours that start with a word show alone; an unknown station keeps the empty page', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/traffic-shuttle-bus/cs2')
+    await expect(page.getByTestId('bus-info-hours')).toHaveText('全天售票', FIRST_LOAD)
+    await app.open('/traffic-bus/nope')
+    await expect(page.getByTestId('traffic-station').getByText('暂无数据')).toBeVisible(FIRST_LOAD)
+  })
+
+  test('a parking lot shows its spaces, charges and charging-table pictures', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.open('/traffic-park/p1')
+    const park = page.getByTestId('traffic-park')
+    await expect(park.getByTestId('park-info-spaces')).toHaveText('120/300个', FIRST_LOAD)
+    await expect(park.getByTestId('bus-info-hours')).toHaveText('营业时间 07:00-19:00')
+    await expect(park.getByTestId('bus-info-address')).toHaveText('云栖峡谷景区入口')
+    await expect(park.getByTestId('info-block-row')).toHaveCount(5)
+    await expect(park.getByTestId('image-swiper-counter')).toHaveText('图片 1/2')
+    await page.screenshot({ path: test.info().outputPath('parking.png') })
+    await park.getByTestId('map-look').click()
+    await expect(page).toHaveURL(/#\/point-map\?id=p1&type=7$/)
+  })
 })

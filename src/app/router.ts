@@ -56,9 +56,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/hotel-room-snapshot/:orderId/:goodId', name: '房型快照', component: () => import('@/views/hotel/HotelRoomSnapshot.vue') },
   { path: '/shop', name: '购物', component: () => import('@/views/shops/ShopList.vue') },
   { path: '/traffic', name: '交通', component: () => import('@/views/traffic/TrafficList.vue') },
-  { path: '/traffic-bus/:id', name: '公交站详情', component: placeholder }, // TrafficBus
-  { path: '/traffic-shuttle-bus/:id', name: '大巴站详情', component: placeholder }, // TrafficShuttleBus
-  { path: '/traffic-park/:id', name: '停车场详情', component: placeholder }, // TrafficPark
+  { path: '/traffic-bus/:id', name: '公交站详情', component: () => import('@/views/traffic/TrafficStation.vue'), props: { kind: '公交站' } },
+  { path: '/traffic-shuttle-bus/:id', name: '大巴站详情', component: () => import('@/views/traffic/TrafficStation.vue'), props: { kind: '大巴站' } },
+  { path: '/traffic-park/:id', name: '停车场详情', component: () => import('@/views/traffic/TrafficPark.vue') },
   { path: '/traffic-tour-bus/:id', name: '游览车详情', component: placeholder }, // TrafficTourBus
   { path: '/traffic-tour-bus-map/:id', name: '游览车地图', component: placeholder }, // TrafficTourBusMap
   { path: '/restaurant-detail/:id', name: '饭店详情', component: () => import('@/views/shops/FoodShopDetail.vue') },
