@@ -33,7 +33,7 @@ import {
   type AddParams,
   type AddTypeLabel,
 } from './model/routeAdd'
-import { renumber } from './model/routeModel'
+import { renumber, subPageOf } from './model/routeModel'
 
 type Query = Record<string, unknown>
 interface ListAnswer {
@@ -139,7 +139,10 @@ export function useRouteAdder() {
 
   watch(
     () => [store.routeParams.subId, store.routeParams.day],
-    () => paramsChanged(freshParams(inArea.value)),
+    () => {
+      // Going back changes them too, as the adder closes: nothing to load then.
+      if (subPageOf(store.routeParams.name) === 'add') paramsChanged(freshParams(inArea.value))
+    },
   )
 
   const isSelected = (candidate: RouteNode) => selection.value.some((picked) => sameItem(picked, candidate))
