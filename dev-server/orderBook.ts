@@ -762,7 +762,7 @@ export class OrderBook {
   recordFullRefund(order: StoredOrder, info: RefundInfo & { freight?: number }) {
     const goodsAmount = amount(new Decimal(order.totalAmount).minus(info.freight ?? 0))
     return this.fileRefund(order, info, {
-      refundApplications: order.goods.map((l) => ({ goodId: l.goodId, goodName: l.name, goodPrice: l.goodPrice, goodDiscountPrices: l.goodDiscountPrices, goodQuantity: l.goodQuantity, coverUrl: l.coverUrl, specification: l.specification })),
+      refundApplications: order.goods.map((l) => ({ goodId: l.goodId, goodPriceId: l.goodPriceId, goodName: l.name, goodPrice: l.goodPrice, goodDiscountPrices: l.goodDiscountPrices, goodQuantity: l.goodQuantity, coverUrl: l.coverUrl, specification: l.specification })),
       expectRefundAmount: goodsAmount,
       serviceCharge: 0,
       totalRefundAmount: goodsAmount,

@@ -153,8 +153,7 @@ test.describe('in the app', () => {
 })
 
 test.describe('the other order actions', () => {
-  test('an unpaid order is cancelled after 取消订单 is confirmed, then deleted after 删除订单 is confirmed', async ({ app, page }) => {
-    // A food order: the ticket and hotel order pages leave after a cancel and offer no deletion.
+  test('an unpaid order is cancelled after 取消订单 is confirmed, and the page goes back to the order list', async ({ app, page }) => {
     const FOOD_ORDER = 'o-2101'
     await app.signInReturning()
     await app.open(`/food-online-order-detail/${FOOD_ORDER}`)
@@ -164,12 +163,13 @@ test.describe('the other order actions', () => {
     await expect(status(page)).toHaveText('待付款')
     await page.getByTestId('order-cancel').click()
     await page.locator('.van-dialog').getByRole('button', { name: '取消订单' }).click()
-    await expect(status(page)).toHaveText('已取消')
-    await page.getByTestId('order-delete').click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await expect(page).toHaveURL(/#\/my-order$/)
-    const removed = await app.requests('/api/cltourism/ambra/app/order/order/remove')
-    expect(removed.map((r) => r.body)).toEqual([[FOOD_ORDER]])
+    const cancelled = await app.requests('/api/cltourism/ambra/app/my/order/cancel')
+    expect(cancelled.map((r) => r.query.orderId)).toEqual([FOOD_ORDER])
+    await app.open(`/food-online-order-detail/${FOOD_ORDER}`)
+    await page.reload()
+    await expect(status(page)).toHaveText('已取消')
+    await expect(page.getByTestId('order-back')).toBeVisible()
   })
 
   test('a paid order opens its refund request and shows its refund time line', async ({ app, page }) => {

@@ -53,7 +53,7 @@ test('an unknown address shows the not-found page, whose button leads to the sta
 })
 
 for (const [path, name] of [
-  ['/good-online-order-detail/900', '购物订单'],
+  ['/testXF', 'testXF'],
 ]) {
   test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
     await app.open(path)
@@ -82,6 +82,7 @@ for (const [path, title] of [
   ['/persona', '兴趣画像'],
   ['/environmental-protection', '环境保护'],
   ['/routes/init', '定制攻略'],
+  ['/good-online-order-detail/900', '我的订单'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)

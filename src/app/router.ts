@@ -13,7 +13,6 @@ declare module 'vue-router' {
 /** Stands in for a page that is not built yet; shows its route name. Swap in the page's own import. */
 const placeholder = () => import('./PlaceholderPage.vue')
 /** Ticket and food orders share one plain detail page until each kind has its own. */
-const orderDetail = () => import('@/views/order/OrderDetailPage.vue')
 
 /**
  * Every page of the app. Matching goes by rank (a fixed segment outranks a parameter), ignores
@@ -134,10 +133,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/hotel-order/:hotelId/:roomTypeId/:checkIn/:checkOut', name: '订房', component: () => import('@/views/hotel/HotelOrder.vue') },
   { path: '/hotel-order-detail/:id', name: '住宿订单', component: () => import('@/views/hotel/HotelOrderDetail.vue') },
   { path: '/order-refund/:id/:type', name: '申请退款', component: () => import('@/views/order/RequestRefund.vue') },
-  { path: '/food-online-order/:shopId', name: '在线点餐', component: placeholder }, // FoodOrder
-  { path: '/food-online-order-detail/:id', name: '美食订单', component: orderDetail }, // FoodOrderDetail
-  { path: '/good-online-order/:shopId', name: '购物结算', component: placeholder }, // GoodOrder
-  { path: '/good-online-order-detail/:id', name: '购物订单', component: placeholder }, // GoodOrderDetail
+  { path: '/food-online-order/:shopId', name: '在线点餐', component: () => import('@/views/shopOrder/FoodOrder.vue') },
+  { path: '/food-online-order-detail/:id', name: '美食订单', component: () => import('@/views/shopOrder/FoodOrderDetail.vue') },
+  { path: '/good-online-order/:shopId', name: '购物结算', component: () => import('@/views/shopOrder/GoodOrder.vue') },
+  { path: '/good-online-order-detail/:id', name: '购物订单', component: () => import('@/views/shopOrder/GoodOrderDetail.vue') },
   { path: '/wechat-pay-code', name: '微信支付二维码', component: () => import('@/views/order/WechatPayCodePage.vue') },
   // Ranks below every other record: takes whatever nothing else matches.
   { path: '/:pathMatch(.*)*', name: 'NotFound', component: () => import('./NotFoundPage.vue') },

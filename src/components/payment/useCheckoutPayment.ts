@@ -18,8 +18,17 @@ import { preparePay, takeWechatAuthReturn } from './preparePay'
 
 type Pending = Pick<PayResultVO, 'orderId'> | PayParams | undefined
 
+export interface CheckoutPaymentOptions {
+  /** Further query keys of the detail route besides fromPay. */
+  query?: () => Record<string, string>
+  /** Runs each time the checkout gives way to the order's detail (a shop's cart is emptied there). */
+  onLeave?: () => void
+  /** Opens the detail before the payment is launched, so the visitor comes back to the order. */
+  leaveBeforeLaunch?: boolean
+}
+
 /** `detailRoute`: the name of the order's detail page; `label` names the checkout in logs. */
-export function useCheckoutPayment(detailRoute: string, label: string) {
+export function useCheckoutPayment(detailRoute: string, label: string, options: CheckoutPaymentOptions = {}) {
   const router = useRouter()
   const submitting = ref(false)
   let pending: Pending
@@ -29,7 +38,8 @@ export function useCheckoutPayment(detailRoute: string, label: string) {
     const orderId = pending?.orderId
     if (!orderId || left) return
     left = true
-    void router.replace({ name: detailRoute, params: { id: String(orderId) }, query: { fromPay: 'true' } })
+    options.onLeave?.()
+    void router.replace({ name: detailRoute, params: { id: String(orderId) }, query: { fromPay: 'true', ...options.query?.() } })
   }
 
   /**
@@ -58,6 +68,7 @@ export function useCheckoutPayment(detailRoute: string, label: string) {
         return
       }
       pending = answer
+      if (options.leaveBeforeLaunch) afterPay()
       launchPayment(answer.paymentMethod, answer.paymentUrl, afterPay)
     } catch (error) {
       submitting.value = false

@@ -17,7 +17,8 @@ import { loadOrder, loadRefunds, orderTypeOfRoute, type OrderDetail } from './or
 
 const KNOWN_STATUSES: readonly string[] = Object.values(PaymentStatus)
 
-export function useOrderDetail() {
+/** `load` reads the order of the route's id when the page needs more than the plain detail answer. */
+export function useOrderDetail(load?: (orderId: string) => Promise<OrderDetail | undefined>) {
   const route = useRoute()
   const router = useRouter()
   const routeName = route.name
@@ -34,7 +35,7 @@ export function useOrderDetail() {
     if (route.name !== routeName || !id) return
     loading.value = true
     try {
-      const found = await loadOrder(orderTypeOfRoute(routeName), id)
+      const found = load ? await load(id) : await loadOrder(orderTypeOfRoute(routeName), id)
       if (mine !== sequence) return
       order.value = found
       failed.value = !found

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './support/fixtures.ts'
+import { routeWallets, USER_AGENTS } from './support/payment.ts'
+
+test.use({ userAgent: USER_AGENTS.phone })
+
+/** The first visit of a page builds its code; under a full parallel run that can take a while. */
+const FIRST_LOAD = { timeout: 15_000 }
+const DAY = '2026-12-28'
+const CREATE_FOOD = '/app/api/cltourism/ambra/app/order/createFoodOrder'
+
+/** Shops' hours are read on the phone: pin its clock to a time of day the test names. */
+const at = (page: Page, time: string, day = DAY) => page.clock.setFixedTime(new Date(`${day}T${time}:00+08:00`))
+
+/** The phone and the stand-in at one moment: refund deadlines are the server's, slots the phone's. */
+async function bothAt(app: AppDriver, page: Page, time: string) {
+  await at(page, time)
+  await page.request.post(`${app.origin}/__test/clock`, { data: { at: `${DAY}T${time}:00+08:00` } })
+}
+
+// The page last pushed: during a transition the page it covers is still shown.
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const menuRow = (page: Page, name: string) => shown(page).getByTestId('commodity-row').filter({ hasText: name })
+const line = (page: Page, name: string) => shown(page).getByTestId('checkout-line').filter({ hasText: name })
+const status = (page: Page) => shown(page).getByTestId('ticket-status-text')
+const footer = (page: Page) => shown(page).locator('.shop-order-detail__actions button')
+
+async function slotTexts(page: Page): Promise<string[]> {
+  await shown(page).getByTestId('arrival-time').click()
+  const sheet = page.getByTestId('arrival-sheet').filter({ visible: true })
+  await expect(sheet).toBeVisible()
+  return sheet.getByTestId('arrival-slot').allTextContents().then((texts) => texts.map((text) => text.trim()))
+}
+
+async function chooseSlot(page: Page, text: string) {
+  const sheet = page.getByTestId('arrival-sheet').filter({ visible: true })
+  await sheet.getByTestId('arrival-slot').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).click()
+  await sheet.getByTestId('arrival-take').click()
+  await expect(sheet).toBeHidden()
+}
+
+const halfHours = (from: string, to: string) => {
+  const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3))
+  const out: string[] = []
+  for (let m = minutes(from); m <= minutes(to); m += 30) out.push(`${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`)
+  return out
+}
+
+test.describe('food checkout', () => {
+  test('dishes are ordered for a pick-up slot of today and paid; the detail follows the order as the merchant confirms and refunds it', async ({ app, page }) => {
+    await app.signInReturning()
+    await routeWallets(page, app.origin)
+    await bothAt(app, page, '10:07')
+    await app.open('/food-shop-order/f1')
+    const greens = menuRow(page, '清炒时蔬')
+    await greens.getByTestId('int-input-plus').click(FIRST_LOAD)
+    await greens.getByTestId('int-input-plus').click()
+    await menuRow(page, '柴火饭').getByTestId('int-input-plus').click()
+    await shown(page).getByTestId('cart-go-order').click()
+
+    await expect(page).toHaveURL(/#\/food-online-order\/f1$/)
+    await expect(shown(page).getByTestId('checkout-shop-name')).toHaveText('峡谷农家菜', FIRST_LOAD)
+    await expect(shown(page).getByTestId('arrival-time-value')).toHaveText('立即到店')
+    expect(await slotTexts(page)).toEqual(['立即到店', ...halfHours('10:30', '20:30')])
+    await chooseSlot(page, '12:00')
+    await expect(shown(page).getByTestId('arrival-time-value')).toHaveText('今日 12:00')
+    await expect(shown(page).getByTestId('checkout-total')).toHaveText('¥39')
+    await line(page, '清炒时蔬').getByTestId('int-input-minus').click()
+    await expect(shown(page).getByTestId('checkout-total')).toHaveText('¥21')
+    await page.screenshot({ path: test.info().outputPath('food-checkout.png') })
+
+    await shown(page).getByTestId('checkout-submit').click()
+    await expect(page.getByTestId('standin-wallet')).toBeVisible()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    const [created] = await app.requests(CREATE_FOOD)
+    expect(created?.body).toMatchObject({ relationId: 'f1', orderType: 2, appointmentTime: `${DAY} 12:00:00`, totalAmount: 21 })
+    const body = created?.body as { goods: Array<Record<string, unknown>> }
+    expect(body.goods.map((g) => [g.goodName, g.goodId, g.specification, g.goodQuantity])).toEqual([
+      ['清炒时蔬', 'fg-104', '一份', 1],
+      ['柴火饭', 'fg-105', '一碗', 1],
+    ])
+
+    await expect(page).toHaveURL(/#\/food-online-order-detail\/[^?]+\?fromPay=true/)
+    const orderId = /food-online-order-detail\/([^?]+)/.exec(page.url())?.[1] ?? ''
+    await expect(status(page)).toHaveText('订单付款成功！')
+    await expect(shown(page).getByTestId('food-items-name')).toHaveText(['清炒时蔬', '柴火饭'])
+    await expect(shown(page).getByTestId('food-items-summary')).toContainText('共2件商品')
+    await expect(shown(page).getByTestId('food-items-total')).toHaveText('￥21')
+    await expect(shown(page).getByTestId('ticket-contact')).toContainText('峡谷农家菜')
+    // Not yet confirmed by the merchant: only cancelling is offered.
+    await expect(footer(page)).toHaveText(['取消订单', '出示二维码'])
+    await page.screenshot({ path: test.info().outputPath('food-order-detail.png'), fullPage: true })
+
+    await app.moveClock(10 * 60 * 1000)
+    await page.reload()
+    await expect(footer(page)).toHaveText(['申请退款', '出示二维码'], FIRST_LOAD)
+    await expect(shown(page).getByTestId('pick-code-title')).toHaveText('取餐二维码')
+    await expect(shown(page).getByTestId('pick-code-appointed')).toHaveText(`预约\u00a0${DAY} 12:00`)
+    await footer(page).filter({ hasText: '出示二维码' }).click()
+    const sheet = page.getByTestId('pick-code-sheet')
+    await expect(sheet.getByTestId('pick-code-num')).toHaveText(/^\d+$/)
+    await expect(sheet.getByTestId('pick-code-image')).toHaveAttribute('src', /\/static\/qr\//)
+    await expect(sheet.getByTestId('pick-code-date')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('food-pick-code.png') })
+    await sheet.getByTestId('pick-code-ok').click()
+    await expect(sheet).toBeHidden()
+
+    // The merchant refunds the whole order: the lines show what was refunded, the code is gone.
+    await app.moveOrder(orderId, 'refunding')
+    await app.moveOrder(orderId, 'refunded')
+    await page.reload()
+    await expect(status(page)).toHaveText('已取消', FIRST_LOAD)
+    await expect(shown(page).getByTestId('food-items-refunded')).toHaveText(['已退 ×1', '已退 ×1'])
+    await expect(shown(page).getByTestId('food-items-refund-row')).toContainText('共2件')
+    await expect(shown(page).getByTestId('food-items-refunded-amount')).toHaveText('￥21')
+    await expect(shown(page).getByTestId('pick-code')).toHaveCount(0)
+    await expect(footer(page)).toHaveText(['退款进度', '返回'])
+    await page.screenshot({ path: test.info().outputPath('food-order-refunded.png'), fullPage: true })
+
+    // The cart of the shop was emptied once the order existed.
+    await app.open('/food-shop-order/f1')
+    await expect(shown(page).getByTestId('cart-total')).toHaveText('¥0', FIRST_LOAD)
+  })
+
+  for (const [when, time, first, presetShown] of [
+    ['before the opening', '08:00', '09:30', '请选择到店时间'],
+    ['after the last arrival', '20:45', undefined, '请选择到店时间'],
+  ] as const) {
+    test(`${when} the preset arrival is cleared and the slots follow the hours`, async ({ app, page }) => {
+      await app.signInReturning()
+      await at(page, '12:00')
+      await app.open('/food-shop-order/f1')
+      await menuRow(page, '柴火饭').getByTestId('int-input-plus').click(FIRST_LOAD)
+      await shown(page).getByTestId('cart-go-order').click()
+      await expect(page).toHaveURL(/#\/food-online-order\/f1$/)
+      // The checkout opened again later from the cart it was handed.
+      await at(page, time)
+      await page.reload()
+      await expect(shown(page).getByTestId('arrival-time-value')).toHaveText(presetShown, FIRST_LOAD)
+      const slots = await slotTexts(page)
+      expect(slots[0]).toBe(first)
+      expect(slots).not.toContain('立即到店')
+      await page.getByTestId('arrival-cancel').filter({ visible: true }).click()
+      await shown(page).getByTestId('checkout-submit').click()
+      await expect(page.getByText('请选择到店时间！')).toBeVisible()
+      expect(await app.requests(CREATE_FOOD)).toEqual([])
+    })
+  }
+
+  test('a shop open past midnight offers slots up to its closing after midnight; lines stepped to 0 are not ordered', async ({ app, page }) => {
+    await app.signInReturning()
+    await at(page, '22:50')
+    await app.open('/food-shop-order/f2')
+    await menuRow(page, '红糖麻糍').getByTestId('int-input-plus').click(FIRST_LOAD)
+    await shown(page).getByTestId('cart-go-order').click()
+    await expect(shown(page).getByTestId('arrival-time-value')).toHaveText('立即到店', FIRST_LOAD)
+    // 18:00 to 02:00 with 20 minutes' stop: the last arrival is 01:40.
+    expect(await slotTexts(page)).toEqual(['立即到店', '23:10', '23:40', '00:10', '00:40', '01:10', '01:40'])
+    await page.getByTestId('arrival-cancel').filter({ visible: true }).click()
+    await line(page, '红糖麻糍').getByTestId('int-input-minus').click()
+    await expect(line(page, '红糖麻糍').getByTestId('int-input-minus')).toHaveCount(0)
+    await shown(page).getByTestId('checkout-submit').click()
+    await expect(page.getByText('请选择餐品！')).toBeVisible()
+    expect(await app.requests(CREATE_FOOD)).toEqual([])
+  })
+})
