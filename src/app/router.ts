@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import TempPage from './TempPage.vue'
 import MainTabs from './MainTabs.vue'
+import { DOWNLOAD_BASE_URL } from '@/constants/settings'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -12,6 +13,8 @@ declare module 'vue-router' {
 
 /** Stands in for a page that is not built yet; shows its route name. Swap in the page's own import. */
 const placeholder = () => import('./PlaceholderPage.vue')
+/** The wake-word model the enrolment records on, fetched when the enrolment page opens. */
+const fetchWakewordModel = () => import('./updateChecks').then((m) => m.checkWakewordUpdate(DOWNLOAD_BASE_URL))
 /** Ticket and food orders share one plain detail page until each kind has its own. */
 
 /**
@@ -81,7 +84,12 @@ export const routes: RouteRecordRaw[] = [
   { path: '/notice', name: '消息', component: () => import('@/views/notice/NoticePage.vue') },
   { path: '/kelo', name: 'Kelo', component: () => import('@/views/kelo/KeloDetail.vue') },
   { path: '/kelo-service', name: 'Kelo服务', component: () => import('@/views/kelo/KeloService.vue') },
-  { path: '/kelo-active', name: 'Kelo激活', component: placeholder }, // KeloActive
+  {
+    path: '/kelo-active',
+    name: 'Kelo激活',
+    component: () => import('@/views/kelo/KeloActive.vue'),
+    props: { fetchModel: fetchWakewordModel },
+  },
   { path: '/scenic-area/attraction-recommend', name: '景点推荐', component: () => import('@/views/scenic/lists/AttractionRecommend.vue') },
   { path: '/scenic-area/travel-sharing', name: '游历分享', component: () => import('@/views/travel-share/TravelSharing.vue') },
   { path: '/scenic-area/travel-sharing/detail/:id', name: '游历分享详情', component: () => import('@/views/travel-share/TravelSharingDetail.vue') },

@@ -840,6 +840,18 @@ export const MESSAGE_KEYS = [
   '未获取到声纹模型',
   '您好，我是Kelo，点击下方按钮向我提问吧',
   'Kelo服务',
+  'Kelo激活',
+  '加载中...',
+  '请确认录入环境',
+  '手机离面部 30 厘米',
+  '保持环境安静',
+  '清晰地说出指令',
+  '点击录入',
+  '请对着手机说',
+  'Kelo已激活',
+  '说出“KeloKelo”',
+  '景区智能服务伴你行',
+  '开启Ambra模式（主动式语音服务）',
 ] as const
 
 /** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */
