@@ -21,6 +21,8 @@ export const RoutePoint = defineComponent({
   props: {
     points: { type: Array as PropType<RoutePointItem[]>, required: true },
     notFit: { type: Boolean, default: false },
+    /** Labels give way to one another (icons that must stay say so in their own style). */
+    declutter: { type: Boolean, default: false },
   },
   emits: { clickPoint: (_info: Record<string, unknown>) => true },
   setup(props, { emit }) {
@@ -63,6 +65,7 @@ export const RoutePoint = defineComponent({
             isFit: !props.notFit,
             fitPadding: props.notFit ? undefined : pointParams.fitPadding,
             zIndex: pointParams.zIndex,
+            declutter: props.declutter,
             onSingleclick: onClick,
           })
         : null
