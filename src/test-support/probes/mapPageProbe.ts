@@ -26,6 +26,8 @@ export interface MapPageProbe {
   view(): { zoom?: number; center: number[] }
   /** Resolves after the next complete render of the map: no view animation, every tile in. */
   rendered(): Promise<void>
+  /** Resolves after the next frame the map has drawn, tiles loaded or not. */
+  painted(): Promise<void>
 }
 
 const round = (n: number) => Math.round(n * 1e6) / 1e6
@@ -79,6 +81,13 @@ export function useMapPageProbe(name: string, mapRef: Ref<{ map: OlMap | null } 
         const m = map()
         if (!m) return resolve()
         m.once('rendercomplete', () => resolve())
+        m.render()
+      }),
+    painted: () =>
+      new Promise<void>((resolve) => {
+        const m = map()
+        if (!m) return resolve()
+        m.once('postrender', () => resolve())
         m.render()
       }),
   }
