@@ -34,7 +34,7 @@ describe('the back button closing what covers a page', () => {
 
   it('dismisses an overlay of the page stack as a tap outside would, and leaves hidden ones alone', () => {
     const { root } = screen('<ion-action-sheet style="z-index:20002"></ion-action-sheet><ion-modal class="overlay-hidden"></ion-modal>')
-    const [sheet, hidden] = [root.querySelector('ion-action-sheet')!, root.querySelector('ion-modal')!] as Array<HTMLElement & { dismiss: ReturnType<typeof vi.fn> }>
+    const [sheet, hidden] = [root.querySelector('ion-action-sheet')!, root.querySelector('ion-modal')!] as unknown as Array<HTMLElement & { dismiss: ReturnType<typeof vi.fn> }>
     sheet.dismiss = vi.fn(async () => true)
     hidden.dismiss = vi.fn(async () => true)
     expect(closeTopSheet(root)).toBe(true)
