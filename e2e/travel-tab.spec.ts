@@ -133,3 +133,48 @@ test.describe('the travel plan', () => {
     expect(await app.requests(JOURNEY)).toEqual([])
   })
 })
+
+test.describe('the punched-in record', () => {
+  test('shows the totals, the days by year, filters by year and lights the punched areas on the map', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await shown(page).getByTestId('travel-tab-已打卡').click()
+    await expect(shown(page).getByTestId('travel-count-punchSpot')).toContainText('3个', FIRST_LOAD)
+    await expect(shown(page).getByTestId('travel-done-year').locator('header')).toHaveText(['2026年', '2025年'])
+    const map = shown(page).getByTestId('travel-done-map')
+    // Two areas punched in (1 and 3) of the five: two circles and pins, and the colour copy once they loaded.
+    await expect(map).toHaveAttribute('data-lit', '2')
+    await expect(map).toHaveAttribute('data-loaded', '1')
+    await expect(map.locator('.travel-done-layer-base canvas')).toHaveCount(1)
+    await expect(map.locator('.travel-done-layer-active canvas')).toHaveCount(1)
+    await expect(map.locator('.item-points canvas')).toHaveCount(1)
+    await expect.poll(async () => (await app.requests('/app/static/tiles/cuiling/')).length).toBeGreaterThan(0)
+    const area = shown(page).getByTestId('travel-done-item').filter({ hasText: '云栖峡谷景区' })
+    await expect(area.getByTestId('travel-done-item-spots')).toHaveText(/打卡景点2\/3/)
+    await page.screenshot({ path: test.info().outputPath('travel-done.png') })
+
+    await app.clearRequests()
+    await shown(page).getByTestId('travel-done-filter').click()
+    const sheet = page.getByTestId('travel-done-filter-sheet')
+    await sheet.getByTestId('travel-filter-years').getByText('2025', { exact: true }).click()
+    await sheet.getByTestId('travel-filter-done').click()
+    await expect(shown(page).getByTestId('travel-done-item-name')).toHaveText(['白石古镇', '云栖山居'])
+    const asked = await app.requests('/app/api/cltourism/ambra/app/my/punchIn/detail')
+    expect(asked.map((r) => r.query)).toEqual([{ years: '2025', language: 'chinese' }])
+    // The lit-up map keeps the first answer's places.
+    await expect(map).toHaveAttribute('data-lit', '2')
+  })
+
+  test('a punch-in deleted from its card leaves the record', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await shown(page).getByTestId('travel-tab-已打卡').click()
+    const food = shown(page).getByTestId('travel-done-item').filter({ hasText: '峡谷农家菜' })
+    await expect(food).toBeVisible(FIRST_LOAD)
+    await food.evaluate((el) => el.querySelector('.van-swipe-cell__wrapper')?.setAttribute('style', 'transform: translate3d(-64px, 0, 0)'))
+    await food.getByTestId('travel-done-item-delete').click()
+    await expect(food).toHaveCount(0)
+    const removes = (await app.requests('/app/api/cltourism/ambra/app/my/punchIn')).filter((r) => r.method === 'DELETE')
+    expect(removes.map((r) => r.body)).toEqual([['p-4']])
+  })
+})

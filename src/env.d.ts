@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_BASE_URL?: string
   readonly VITE_REGION_CODE?: string
   readonly VITE_MAP_CENTER?: string
+  readonly VITE_TRAVEL_MAP_CENTER?: string
   readonly VITE_TILE_HOST?: string
   readonly VITE_TILE_TOKEN?: string
   readonly VITE_BASE_SVG?: string

@@ -7,6 +7,7 @@ import { complaints } from './complaints.ts'
 import { counters } from './counters.ts'
 import { dictionary } from './dictionary.ts'
 import { food } from './food.ts'
+import { friends } from './friends.ts'
 import { hotels } from './hotels.ts'
 import { journey } from './journey.ts'
 import { mapTab } from './mapTab.ts'
@@ -17,6 +18,7 @@ import { pathPlanning } from './pathPlanning.ts'
 import { payments } from './payments.ts'
 import { points } from './points.ts'
 import { portrait } from './portrait.ts'
+import { punchIns } from './punchIns.ts'
 import { scenic } from './scenic.ts'
 import { scenicContent } from './scenicContent.ts'
 import { search } from './search.ts'
@@ -44,6 +46,7 @@ export const modules: StandinModule[] = [
   counters,
   dictionary,
   food,
+  friends,
   hotels,
   journey,
   mapTab,
@@ -54,6 +57,7 @@ export const modules: StandinModule[] = [
   payments,
   points,
   portrait,
+  punchIns,
   scenicContent,
   scenic,
   search,

@@ -8,8 +8,6 @@ import { localTime } from './comments.ts'
 const BASE = '/api/cltourism/ambra/app/my'
 
 interface MyFixture {
-  punchInInfo: Record<string, Record<string, number>>
-  punchIns: Record<string, Array<{ relationId: string; type: string; date: string }>>
   sos: Record<string, Array<Record<string, unknown>>>
   addresses: Array<{ addrId: string; parentId: string; [f: string]: unknown }>
   shipping: Record<string, Array<Record<string, unknown>>>
@@ -27,15 +25,6 @@ function visitorOf(req: Request, ctx: StandinContext): string | undefined {
   if (userId) return `user:${userId}`
   const deviceId = String(req.query.deviceId ?? '')
   return deviceId ? `device:${deviceId}` : undefined
-}
-
-function relationOf(req: Request, res: Response): { relationId: string; type: string } | undefined {
-  const { relationId, type } = req.query
-  if (typeof relationId !== 'string' || !relationId || typeof type !== 'string' || !type) {
-    sendError(res, 400, '缺少关联对象')
-    return undefined
-  }
-  return { relationId, type }
 }
 
 /** Server paths of the share's pictures as full addresses, as the picture service answers them. */
@@ -174,44 +163,7 @@ export const my: StandinModule = {
       res.json(fixtureOf(ctx).points[userId] ?? { totalPoints: 0, losePoints: 0, records: [] })
     })
 
-    router.get(`${BASE}/punchIn/user`, (req, res) => {
-      const userId = requireUser(req, res, ctx)
-      if (!userId) return
-      res.json(fixtureOf(ctx).punchInInfo[userId] ?? { punchSpot: 0, scenicSpot: 0, travel: 0 })
-    })
-    router.get(`${BASE}/punchIn/detail`, (req, res) => {
-      const userId = requireUser(req, res, ctx)
-      if (!userId) return
-      const list = own(fixtureOf(ctx).punchIns, userId)
-      const date = String(req.query.date ?? '')
-      res.json({ date, nodes: date ? list.filter((p) => p.date === date) : list })
-    })
-    router.get(`${BASE}/punchIn`, (req, res) => {
-      const userId = requireUser(req, res, ctx)
-      const relation = userId && relationOf(req, res)
-      if (!userId || !relation) return
-      const hit = own(fixtureOf(ctx).punchIns, userId).find((p) => p.relationId === relation.relationId && p.type === relation.type)
-      res.json(hit ?? null)
-    })
-    router.post(`${BASE}/punchIn`, (req, res) => {
-      const userId = requireUser(req, res, ctx)
-      const relation = userId && relationOf(req, res)
-      if (!userId || !relation) return
-      own(fixtureOf(ctx).punchIns, userId).push({ ...relation, date: new Date().toISOString().slice(0, 10) })
-      const info = (fixtureOf(ctx).punchInInfo[userId] ??= { punchSpot: 0, scenicSpot: 0, travel: 0 })
-      info.punchSpot++
-      res.json(true)
-    })
-    router.delete(`${BASE}/punchIn`, (req, res) => {
-      const userId = requireUser(req, res, ctx)
-      if (!userId) return
-      const list = own(fixtureOf(ctx).punchIns, userId)
-      const { relationId, type } = (req.body ?? {}) as Record<string, unknown>
-      const at = list.findIndex((p) => p.relationId === String(relationId) && p.type === String(type))
-      if (at >= 0) list.splice(at, 1)
-      res.json(true)
-    })
-
+    // Punch-ins: routes/punchIns.ts.
     const shares = () => fixtureOf(ctx).travelShares
     router.post(`${BASE}/share`, (req, res) => {
       const userId = requireUser(req, res, ctx)

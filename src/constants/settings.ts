@@ -46,6 +46,8 @@ export const MINI_PRIVACY_URL = `${APP_BASE_URL}miniPrivacy.html`
 export const MAP_CENTER_SETTING: [number, number] = parsePair(env.VITE_MAP_CENTER, [119.2, 29.95])
 /** The same point, frozen: the fallback position and the centre every map page starts from. */
 export const defaultMapCenter: readonly [number, number] = Object.freeze([...MAP_CENTER_SETTING]) as readonly [number, number]
+/** Where the lit-up travel map opens over the county, [longitude, latitude]; the county's centre unless set. */
+export const TRAVEL_MAP_CENTER: readonly [number, number] = Object.freeze(parsePair(env.VITE_TRAVEL_MAP_CENTER, [...MAP_CENTER_SETTING])) as readonly [number, number]
 /** Host template of the national tile service with its {0-7} sub-host range. */
 export const TILE_HOST = (env.VITE_TILE_HOST ?? '').replace(/\/+$/, '')
 export const TILE_TOKEN = env.VITE_TILE_TOKEN ?? ''
