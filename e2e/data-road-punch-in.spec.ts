@@ -1,6 +1,8 @@
 import { test, expect } from './support/fixtures.ts'
 
 const PUNCH_IN_USER = '/api/cltourism/ambra/app/my/punchIn/user'
+/** A page that asks the server nothing, so the requests seen are the test's own. */
+const QUIET_PAGE = '/no-such-page'
 
 interface Api {
   getUserPunchInInfoCache(options: { key: string; ttl: number }): Promise<Record<string, unknown>>
@@ -11,8 +13,8 @@ type Win = { __appTest: { api: Api } }
 
 test('the punch-in counters travel the whole road: one request for concurrent callers, own copies, a cached answer', async ({ app, page }) => {
   const { token } = await app.signInReturning()
-  await app.open('/main/travel')
-  await expect(page.getByTestId('placeholder-name')).toHaveText('游历')
+  await app.open(QUIET_PAGE)
+  await expect(page.getByTestId('not-found')).toBeVisible()
   await page.waitForFunction(() => (window as never as Partial<Win>).__appTest?.api)
   const result = await page.evaluate(async () => {
     const api = (window as never as Win).__appTest.api
@@ -32,8 +34,8 @@ test('the punch-in counters travel the whole road: one request for concurrent ca
 test('a failed counter load shows the server text to the caller and is not kept', async ({ app, page }) => {
   await app.signInReturning()
   await app.failPath(PUNCH_IN_USER, { status: 500, message: '服务器繁忙，请稍后再试', times: 1 })
-  await app.open('/main/travel')
-  await expect(page.getByTestId('placeholder-name')).toHaveText('游历')
+  await app.open(QUIET_PAGE)
+  await expect(page.getByTestId('not-found')).toBeVisible()
   await page.waitForFunction(() => (window as never as Partial<Win>).__appTest?.api)
   const outcome = await page.evaluate(async () => {
     const api = (window as never as Win).__appTest.api
@@ -52,8 +54,8 @@ const position = (page: import('@playwright/test').Page) => page.evaluate(() => 
 
 test('without a position fix the shared position keeps the map centre and no live fix', async ({ app, page }) => {
   await app.skipFirstRun()
-  await app.open('/main/travel')
-  await expect(page.getByTestId('placeholder-name')).toHaveText('游历')
+  await app.open(QUIET_PAGE)
+  await expect(page.getByTestId('not-found')).toBeVisible()
   await page.waitForFunction(() => (window as never as Partial<Win>).__appTest?.api)
   const now = await position(page)
   expect(now.current.coords).toMatchObject({ longitude: 119.2, latitude: 29.95 })
