@@ -75,11 +75,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/shop-good-snapshot/:orderId/:goodId', name: '商品快照', component: () => import('@/views/shop/GoodSnapshot.vue') },
   { path: '/navigation/:id/:type', name: '导航', component: () => import('@/views/map/NavigationMapPage.vue') },
   { path: '/album/:id/:type', name: '相册', component: () => import('@/views/scenic/AlbumPage.vue') },
-  { path: '/scan', name: '扫描', component: placeholder }, // CameraScan
+  { path: '/scan', name: '扫描', component: () => import('@/views/scan/CameraScan.vue') },
   { path: '/point-map', name: '点位地图', component: () => import('@/views/map/PointMapPage.vue') },
   { path: '/global-search', name: '全局搜索', component: () => import('@/views/search/SearchPage.vue') },
   { path: '/news-detail/:id', name: '即时资讯详情', component: () => import('@/views/scenic/news/DetailPage.vue') },
-  { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: placeholder }, // InteractInfoPage
+  { path: '/smart-interaction-info/:id', name: '智慧互动介绍信息', component: () => import('@/views/interact/InteractInfoPage.vue') },
   { path: '/news-video/:id', name: '即时资讯视频', component: () => import('@/views/scenic/news/VideoPage.vue') },
   { path: '/notice', name: '消息', component: () => import('@/views/notice/NoticePage.vue') },
   { path: '/kelo', name: 'Kelo', component: () => import('@/views/kelo/KeloDetail.vue') },

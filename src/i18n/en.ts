@@ -856,4 +856,13 @@ export const en: Record<string, string> = {
   '说出“KeloKelo”': 'Say “KeloKelo”',
   '景区智能服务伴你行': 'Smart services for your visit',
   '开启Ambra模式（主动式语音服务）': 'Turn on Ambra mode (proactive voice services)',
+  '需要获取相机权限实现景物扫描': 'The camera is needed to scan sights',
+  '识别中...': 'Recognising...',
+  '智慧互动': 'Smart interaction',
+  '讯飞测试': 'Speech test',
+  '语速': 'Speed ',
+  '文本': 'Text',
+  '发音': 'Voice',
+  '使用该设置': 'Use these settings',
+  '成功': 'Done',
 }

@@ -852,6 +852,15 @@ export const MESSAGE_KEYS = [
   '说出“KeloKelo”',
   '景区智能服务伴你行',
   '开启Ambra模式（主动式语音服务）',
+  '需要获取相机权限实现景物扫描',
+  '识别中...',
+  '智慧互动',
+  '讯飞测试',
+  '语速',
+  '文本',
+  '发音',
+  '使用该设置',
+  '成功',
 ] as const
 
 /** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */
