@@ -61,8 +61,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/traffic-bus/:id', name: '公交站详情', component: () => import('@/views/traffic/TrafficStation.vue'), props: { kind: '公交站' } },
   { path: '/traffic-shuttle-bus/:id', name: '大巴站详情', component: () => import('@/views/traffic/TrafficStation.vue'), props: { kind: '大巴站' } },
   { path: '/traffic-park/:id', name: '停车场详情', component: () => import('@/views/traffic/TrafficPark.vue') },
-  { path: '/traffic-tour-bus/:id', name: '游览车详情', component: placeholder }, // TrafficTourBus
-  { path: '/traffic-tour-bus-map/:id', name: '游览车地图', component: placeholder }, // TrafficTourBusMap
+  { path: '/traffic-tour-bus/:id', name: '游览车详情', component: () => import('@/views/traffic/TrafficTourBus.vue') },
+  { path: '/traffic-tour-bus-map/:id', name: '游览车地图', component: () => import('@/views/traffic/TrafficTourBusMap.vue') },
   { path: '/restaurant-detail/:id', name: '饭店详情', component: () => import('@/views/shops/FoodShopDetail.vue') },
   { path: '/specialty-food-list/:id', name: '特色菜品', component: () => import('@/views/shop/SpecialtyFoodList.vue') },
   { path: '/shop-detail/:id', name: '店铺详情', component: () => import('@/views/shops/ShopDetail.vue') },

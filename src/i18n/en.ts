@@ -865,4 +865,5 @@ export const en: Record<string, string> = {
   '发音': 'Voice',
   '使用该设置': 'Use these settings',
   '成功': 'Done',
+  暂无评价: 'No reviews yet',
 }

@@ -861,6 +861,7 @@ export const MESSAGE_KEYS = [
   '发音',
   '使用该设置',
   '成功',
+  '暂无评价',
 ] as const
 
 /** A text the message tables hold: what `t()` accepts, so a page cannot ask for a text the tables lack. */

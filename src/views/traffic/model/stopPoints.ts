@@ -40,7 +40,8 @@ export function busLinePaths(stops: BusStationVO[]): MulPathItem[] {
 /** Every stop of every route, numbered by running position so that a stop two routes share shows twice. */
 export function tourStopsPoints(entries: TourStopsVO[], icon: string): RoutePointItem[] {
   const stops = entries.flatMap((entry) => entry.list ?? [])
-  const style = { image: { icon: { src: icon, width: 24, height: 24, anchor: [0.5, 1], scale: 1 } } }
+  // 24 by 24 at scale 1: the toolkit takes the size in place of a scale, not beside it
+  const style = { image: { icon: { src: icon, width: 24, height: 24, anchor: [0.5, 1] } } }
   return stops.map((stop, i) => point(`${stop.name ?? ''}-${i}`, stop, style))
 }
 
