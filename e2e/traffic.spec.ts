@@ -166,6 +166,7 @@ test.describe('tour buses', () => {
     await expect(tour.getByRole('tab')).toContainText(['地图', '车票购买', '游览须知', '评论', '路线1', '路线2'])
     // half a second after the data, the tickets come up to the top
     await expect.poll(async () => (await tour.getByTestId('tour-bus-tickets').boundingBox())?.y ?? 999).toBeLessThan(200)
+    await expect(tour.getByRole('tab', { name: '路线1' })).toBeInViewport()
     await expect
       .poll(() => ids(page, 'busRouteMap-0'))
       .toEqual(['route-path', '山门-0', '山门-name-0', '半山亭-1', '半山亭-name-1', '云顶-2', '云顶-name-2'].sort())
@@ -208,8 +209,11 @@ test.describe('tour buses', () => {
     await app.open('/traffic-tour-bus/bus-1?sId=5&noTicket=false')
     await expect(page.getByTestId('tour-ticket-buy').first()).toBeDisabled(FIRST_LOAD)
     await app.open('/traffic-tour-bus/bus-2?sId=1&noTicket=true')
-    await expect(page.getByRole('tab', { name: '路线信息' })).toBeVisible(FIRST_LOAD)
-    await expect(page.getByTestId('tour-bus-tickets').getByRole('heading')).toHaveText('路线信息')
+    const free = page.getByTestId('tour-bus-page').last()
+    await expect(free.getByRole('tab', { name: '路线信息' })).toBeVisible(FIRST_LOAD)
+    await expect(free.getByTestId('tour-bus-tickets').getByRole('heading')).toHaveText('路线信息')
+    await expect(free.getByTestId('tour-bus-info-count')).toHaveText('5评价')
+    await page.screenshot({ path: test.info().outputPath('tour-bus-top.png') })
   })
 
   test('the stops map and a route map open full page', async ({ app, page }) => {
