@@ -34,6 +34,13 @@ async function tapMarker(page: Page, name: string) {
   await page.mouse.click(box.x + pixel[0], box.y + pixel[1] - 10)
 }
 
+/** Taps the map beside the card once the card has settled (the backdrop takes taps only then). */
+async function tapOutside(page: Page) {
+  const backdrop = page.locator('ion-modal.route-map-pop ion-backdrop')
+  await expect.poll(() => backdrop.evaluate((b) => getComputedStyle(b).pointerEvents)).toBe('auto')
+  await page.mouse.click(195, 300)
+}
+
 test.describe('the custom route map', () => {
   test('draws a route day by day and whole, with driving lines through each day', async ({ app, page }) => {
     await app.skipFirstRun()
@@ -64,8 +71,18 @@ test.describe('the custom route map', () => {
     await expect.poll(() => markersOf(page), FIRST_LOAD).toHaveLength(4)
     // the view settles on the day's places before a tap can find them
     await expect.poll(async () => (await drawn(page)).at('白石古镇')?.[1] ?? -1).toBeGreaterThan(60)
-    await tapMarker(page, '白石古镇')
     const card = page.getByTestId('route-map-pop')
+    // a food shop: its rating, tags and address, and no way in
+    await tapMarker(page, '老街小吃')
+    await expect(card.getByTestId('route-map-pop-name')).toHaveText('老街小吃')
+    await expect(card.getByTestId('route-map-pop-score')).toContainText('分')
+    await expect(card.getByTestId('route-map-pop-tags')).not.toBeEmpty()
+    await expect(card.getByTestId('route-map-pop-address')).not.toBeEmpty()
+    await expect(card.getByTestId('route-map-pop-enter')).toHaveCount(0)
+    await tapOutside(page)
+    await expect(card).toBeHidden()
+
+    await tapMarker(page, '白石古镇')
     await expect(card.getByTestId('route-map-pop-name')).toHaveText('白石古镇')
     await expect(card.getByTestId('route-map-pop-score')).toContainText('分')
     await expect(card.getByTestId('route-map-pop-play')).toHaveText(/建议游玩 \d/)
@@ -79,6 +96,16 @@ test.describe('the custom route map', () => {
     const [order] = await app.requests('/app/api/path/order')
     expect(order.body).toMatchObject({ ids: [expect.stringMatching(/-1$/)], scenicId: '3' })
     await page.screenshot({ path: test.info().outputPath('route-map-area.png') })
+    // a spot inside the area: popular, its punch-ins rounded down, no tags
+    await expect.poll(async () => (await drawn(page)).at('状元桥')?.[1] ?? -1).toBeGreaterThan(60)
+    await tapMarker(page, '状元桥')
+    await expect(card.getByTestId('route-map-pop-name')).toHaveText('状元桥')
+    await expect(card.getByTestId('route-map-pop-punch')).toHaveText('300+')
+    await expect(card).toContainText('热门')
+    await expect(card.getByTestId('route-map-pop-tags')).toHaveCount(0)
+    await expect(card.getByTestId('route-map-pop-play')).toHaveText('建议游玩 1 小时')
+    await tapOutside(page)
+    await expect(card).toBeHidden()
 
     await page.getByTestId('route-map-back').click()
     await expect(page.getByTestId('route-map-back')).toHaveCount(0)
@@ -92,6 +119,7 @@ test.describe('the custom route map', () => {
     await expect.poll(() => linesOf(page), FIRST_LOAD).toEqual(['route-path-0-1:LineString'])
     await expect.poll(() => markersOf(page)).toHaveLength(3)
     await expect(page.getByTestId('route-map-customize')).toHaveText('自定义')
+    await page.screenshot({ path: test.info().outputPath('route-map-file.png') })
 
     const files = (await (await fetch(`${app.origin}/__test/route-line-requests`)).json()) as Array<{ path: string; headers: Record<string, string> }>
     expect(files.map((f) => f.path)).toEqual(['/route-lines/r-101.geojson'])

@@ -10,7 +10,7 @@ import { ResourceType } from '@/constants/resourceType'
 import type { RouteDay, RouteNode } from '@/controllers/JourneyController'
 import type { RouteObject, RouteParams } from '@/stores/routeStore'
 
-type Translate = (key: string) => string
+export type Translate = (key: string) => string
 
 // ---- sub-pages ----
 
