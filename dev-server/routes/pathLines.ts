@@ -41,14 +41,14 @@ export function lineFileAddress(req: Request, path: unknown): unknown {
 export function wayBetween(from: LonLat, to: LonLat, stepMetres: number): LonLat[] {
   const dx = to[0] - from[0]
   const dy = to[1] - from[1]
-  const count = Math.max(4, Math.min(60, Math.ceil(metres(from[0], from[1], to[0], to[1]) / stepMetres)))
+  const count = Math.max(4, Math.min(120, Math.ceil(metres(from[0], from[1], to[0], to[1]) / stepMetres)))
   const seed = Math.abs(Math.sin(from[0] * 12.9898 + to[1] * 78.233)) // stable per pair
   const bow = (seed > 0.5 ? 1 : -1) * 0.12
   const points: LonLat[] = []
   for (let i = 0; i <= count; i++) {
     const t = i / count
-    // both ends stay on their places
-    const off = Math.sin(Math.PI * t) * (bow + 0.04 * Math.sin(6 * Math.PI * t + seed * 6))
+    // both ends stay on their places; the bends come in two sizes, as roads have
+    const off = Math.sin(Math.PI * t) * (bow + 0.05 * Math.sin(5 * Math.PI * t + seed * 6) + 0.015 * Math.sin(17 * Math.PI * t + seed * 11))
     points.push([round6(from[0] + dx * t - dy * off), round6(from[1] + dy * t + dx * off)])
   }
   return points
@@ -84,7 +84,7 @@ function orderedSegments(ctx: StandinContext, keys: string[], start: LonLat) {
 /** One driving result per pair of consecutive positions, its way cut into steps. */
 function drivingResults(positions: LonLat[]) {
   return positions.slice(1).map((to, index) => {
-    const way = wayBetween(positions[index], to, 250)
+    const way = wayBetween(positions[index], to, 90)
     const steps: Array<{ polyline: string }> = []
     for (let i = 0; i < way.length - 1; i += 8) {
       steps.push({ polyline: way.slice(i, i + 9).map(([lon, lat]) => `${lon},${lat}`).join(';') })
