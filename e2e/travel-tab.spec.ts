@@ -178,3 +178,83 @@ test.describe('the punched-in record', () => {
     expect(removes.map((r) => r.body)).toEqual([['p-4']])
   })
 })
+
+test.describe('the history plan', () => {
+  test('lists the past days with their punch state and narrows them by the sheet and the keyword', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/travel')
+    await expect(names(page)).toHaveCount(3, FIRST_LOAD)
+    await shown(page).getByTestId('travel-plan-history').click()
+    await expect(page.getByTestId('history-plan')).toBeVisible()
+    await expect(names(page)).toHaveText(['白石古镇', '老街小吃', '翠湖湿地公园'], FIRST_LOAD)
+    await expect(shown(page).getByTestId('travel-item-punch')).toHaveText(['已打卡0/0', '未打卡', '已打卡0/0'])
+    await expect(page.getByTestId('travel-page')).toHaveClass(/ion-page-hidden/)
+    await page.screenshot({ path: test.info().outputPath('history-plan.png') })
+
+    const HISTORY = '/app/api/cltourism/ambra/app/journey/journey/history'
+    const first = (await app.requests(HISTORY))[0]
+    expect(first.query).toEqual({ nodeTypes: '', routeIds: '', years: '', keyword: '', language: 'chinese' })
+
+    await app.clearRequests()
+    await shown(page).getByTestId('history-filter').click()
+    const sheet = page.getByTestId('history-filter-sheet')
+    await sheet.getByTestId('travel-filter-isPunchIn').getByText('未打卡', { exact: true }).click()
+    await sheet.getByTestId('travel-filter-done').click()
+    await expect(names(page)).toHaveText(['老街小吃'])
+    expect((await app.requests(HISTORY)).map((r) => r.query.isPunchIn)).toEqual(['false'])
+
+    // Choices left in a dismissed sheet travel with the next keyword.
+    await shown(page).getByTestId('history-filter').click()
+    await sheet.getByTestId('travel-filter-isPunchIn').getByText('未打卡', { exact: true }).click()
+    await sheet.getByTestId('travel-filter-close').click()
+    await expect(sheet).toBeHidden()
+    await app.clearRequests()
+    await shown(page).locator('.history-toolbar input').fill('湿地')
+    await expect(names(page)).toHaveText(['翠湖湿地公园'])
+    const keyworded = await app.requests(HISTORY)
+    expect(keyworded.at(-1)?.query).toEqual({ nodeTypes: '', routeIds: '', years: '', keyword: '湿地', language: 'chinese' })
+  })
+})
+
+test.describe('friends', () => {
+  test('the friends list tells each last punch-in, and a friend record opens with its totals and filter', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/mine')
+    await expect(shown(page).getByTestId('mine-page')).toBeVisible(FIRST_LOAD)
+    await app.open('/friend-interaction')
+    await expect(shown(page).getByTestId('friend-item-name')).toHaveText(['云间漫步', '茶园小满'], FIRST_LOAD)
+    await expect(shown(page).getByTestId('friend-item-last')).toHaveText(['5天前打卡了凌霄山景区', '暂无行程'])
+    await page.screenshot({ path: test.info().outputPath('friends.png') })
+
+    await shown(page).getByTestId('friend-item').first().click()
+    await expect(shown(page).getByTestId('friend-detail-name')).toHaveText('云间漫步')
+    await expect(shown(page).getByTestId('friend-detail-phone')).toHaveText('139****5678')
+    await expect(shown(page).getByTestId('travel-count-travel')).toContainText('12%')
+    await expect(shown(page).getByTestId('friend-done-item-name')).toHaveText(['凌霄山景区', '凌霄山庄', '翠湖湿地公园'])
+    const area = shown(page).getByTestId('friend-done-item').first()
+    await expect(area.getByTestId('friend-done-item-child')).toHaveCount(0)
+    await area.getByTestId('friend-done-item-fold').click()
+    await expect(area.getByTestId('friend-done-item-child')).toHaveText([/景点\s*凌霄主峰/, /景点\s*云海观景台/])
+    await page.screenshot({ path: test.info().outputPath('friend-detail.png') })
+
+    await app.clearRequests()
+    await shown(page).getByTestId('travel-done-filter').click()
+    const sheet = page.getByTestId('travel-done-filter-sheet')
+    await expect(sheet.getByText('攻略', { exact: true })).toHaveCount(0)
+    await sheet.getByTestId('travel-filter-nodeTypes').getByText('住宿', { exact: true }).click()
+    await sheet.getByTestId('travel-filter-done').click()
+    await expect(shown(page).getByTestId('friend-done-item-name')).toHaveText(['凌霄山庄'])
+    expect((await app.requests('/app/api/cltourism/ambra/app/friend/friendDetail')).map((r) => r.query)).toEqual([{ types: '3', language: 'chinese', userId: 'u-2002' }])
+  })
+
+  test('a user the server does not list as a friend asks nothing further and shows the empty record', async ({ app, page }) => {
+    await app.signInReturning()
+    await app.open('/main/mine')
+    await expect(shown(page).getByTestId('mine-page')).toBeVisible(FIRST_LOAD)
+    await app.open('/friend-interaction/detail/u-9999')
+    await expect(shown(page).getByTestId('no-data')).toContainText('暂无已打卡点位', FIRST_LOAD)
+    await expect.poll(async () => (await app.requests('/app/api/cltourism/ambra/app/friend/friends/')).length).toBe(1)
+    expect(await app.requests('/app/api/cltourism/ambra/app/friend/friendDetail')).toEqual([])
+    expect(await app.requests('/app/api/cltourism/ambra/app/my/punchIn/user')).toEqual([])
+  })
+})

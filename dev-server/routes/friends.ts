@@ -18,7 +18,7 @@ function friendRow(req: Parameters<typeof placeDetail>[0], ctx: StandinContext, 
   const entries = punchInsOf(ctx, friendId).filter((e) => !e.parentId)
   const last = [...entries].sort((a, b) => dateOf(ctx, b).localeCompare(dateOf(ctx, a)))[0]
   return {
-    createTime: last ? `${dateOf(ctx, last)} 10:00:00` : '',
+    createTime: last ? `${dateOf(ctx, last)} 00:00:00` : '',
     nickname: person?.nickname ?? '',
     phone: person?.phone ?? '',
     photo: person?.photo ?? '',

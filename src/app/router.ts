@@ -108,7 +108,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/routes/init', name: '定制路线-初始配置', component: () => import('@/views/route/PrepareCustomizedRoute.vue') },
   { path: '/routes/detail', name: '路线详情', component: () => import('@/views/route/RouteDetail.vue') },
   { path: '/routes/recommend-detail', name: '推荐路线详情', component: placeholder }, // RecommendRouteDetail
-  { path: '/travel/history-plan', name: '历史计划', component: placeholder }, // TravelHistoryPlan
+  { path: '/travel/history-plan', name: '历史计划', component: () => import('@/views/travel/TravelHistoryPlan.vue') },
   { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: () => import('@/views/evaluate/UserEvaluate.vue') },
   { path: '/user-evaluate/write', name: '用户写评价', component: () => import('@/views/evaluate/UserEvaluateWrite.vue') },
   { path: '/user-evaluate/detail/:id', name: '用户评价详情', component: () => import('@/views/evaluate/UserEvaluateDetail.vue') },
@@ -123,8 +123,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/edit-address/:id', name: '编辑收货地址', component: () => import('@/views/order/EditAddressPage.vue') },
   { path: '/persona', name: '我的画像', component: () => import('@/views/persona/Persona.vue') },
   { path: '/interest-set', name: '兴趣设置', component: () => import('@/views/mine/InterestSettings.vue') },
-  { path: '/friend-interaction', name: '好友互动', component: placeholder }, // FriendInteraction
-  { path: '/friend-interaction/detail/:id', name: '好友互动详情', component: placeholder }, // FriendInteractionDetail
+  { path: '/friend-interaction', name: '好友互动', component: () => import('@/views/friend/FriendInteraction.vue') },
+  { path: '/friend-interaction/detail/:id', name: '好友互动详情', component: () => import('@/views/friend/FriendInteractionDetail.vue') },
   { path: '/environmental-protection', name: '环境保护', component: () => import('@/views/problem/EnvironmentalProtection.vue') },
   { path: '/problem-feedback', name: '问题反馈', component: () => import('@/views/problem/ProblemFeedback.vue') },
   { path: '/problem-history', name: '问题反馈历史', component: () => import('@/views/problem/ProblemHistory.vue') },
