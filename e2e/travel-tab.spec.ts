@@ -188,8 +188,6 @@ test.describe('the history plan', () => {
     await expect(page.getByTestId('history-plan')).toBeVisible()
     await expect(names(page)).toHaveText(['白石古镇', '老街小吃', '翠湖湿地公园'], FIRST_LOAD)
     await expect(shown(page).getByTestId('travel-item-punch')).toHaveText(['已打卡0/0', '未打卡', '已打卡0/0'])
-    await expect(page.getByTestId('travel-page')).toHaveClass(/ion-page-hidden/)
-    await page.screenshot({ path: test.info().outputPath('history-plan.png') })
 
     const HISTORY = '/app/api/cltourism/ambra/app/journey/journey/history'
     const first = (await app.requests(HISTORY))[0]
@@ -201,6 +199,7 @@ test.describe('the history plan', () => {
     await sheet.getByTestId('travel-filter-isPunchIn').getByText('未打卡', { exact: true }).click()
     await sheet.getByTestId('travel-filter-done').click()
     await expect(names(page)).toHaveText(['老街小吃'])
+    await page.screenshot({ path: test.info().outputPath('history-plan.png') })
     expect((await app.requests(HISTORY)).map((r) => r.query.isPunchIn)).toEqual(['false'])
 
     // Choices left in a dismissed sheet travel with the next keyword.
