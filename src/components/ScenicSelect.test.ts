@@ -9,6 +9,11 @@ vi.mock('@/controllers/ScenicController', () => ({ getRegionTreeCache: () => Pro
 vi.mock('@/components/media/LazyCoverImage.vue', () => ({ default: { name: 'LazyCoverImage', props: ['src'], template: '<i class="cover" />' } }))
 
 const sheetStub = { name: 'IonModal', props: ['isOpen'], emits: ['didDismiss'], template: '<div v-if="isOpen" class="sheet"><slot /></div>' }
+// The sheet comes with the first tap, as its own module.
+const sheetLoaded = async () => {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const mountSelect = (props = {}) =>
   mount(ScenicSelect, { props, global: { stubs: { IonModal: sheetStub } } })
 
@@ -42,6 +47,7 @@ describe('ScenicSelect', () => {
   test('the sheet marks the current area; the county takes a whole row; cancel switches nothing', async () => {
     const wrapper = mountSelect()
     await wrapper.get('[data-testid="scenic-select"]').trigger('click')
+    await sheetLoaded()
     expect(wrapper.get('[data-testid="scenic-option-1"]').classes()).toContain('is-active')
     expect(wrapper.get('[data-testid="scenic-option-990327"]').classes()).toContain('is-wide')
     await wrapper.get('[data-testid="scenic-option-5"]').trigger('click')
@@ -51,12 +57,14 @@ describe('ScenicSelect', () => {
     expect(usePointStore().info.id).toBe('1')
     // opened again, the mark is back on the current area
     await wrapper.get('[data-testid="scenic-select"]').trigger('click')
+    await sheetLoaded()
     expect(wrapper.get('[data-testid="scenic-option-1"]').classes()).toContain('is-active')
   })
 
   test('切换景区 switches to the marked area and closes', async () => {
     const wrapper = mountSelect()
     await wrapper.get('[data-testid="scenic-select"]').trigger('click')
+    await sheetLoaded()
     await wrapper.get('[data-testid="scenic-option-5"]').trigger('click')
     await wrapper.get('[data-testid="scenic-select-confirm"]').trigger('click')
     await flushPromises()
