@@ -97,3 +97,37 @@ test.describe('assistant settings', () => {
     await expect.poll(stored).toEqual([])
   })
 })
+
+test.describe('the speech test page', () => {
+  test('"test" speaks with the chosen values only; "使用该设置" stores them for every later utterance', async ({ app, page }) => {
+    await app.skipFirstRun({ getGlobalSpeed: '30', 'CapacitorStorage.ActiveKeloBot': 'true' })
+    await app.open('/testXF')
+    const speech = new ScriptedSpeech(page)
+    await speech.install()
+    await expect(page.getByTestId('xf-speed')).toHaveText('语速30')
+    // the slider's far left is 0
+    const bar = page.getByTestId('xf-slider')
+    const box = (await bar.boundingBox())!
+    await page.mouse.click(box.x + 1, box.y + box.height / 2)
+    await expect(page.getByTestId('xf-speed')).toHaveText('语速0')
+    await page.getByTestId('xf-test').click()
+    await expect.poll(() => speech.calls('XfyunTalk.startSpeaking')).toHaveLength(1)
+    const [first] = await speech.calls('XfyunTalk.startSpeaking')
+    expect(first[2]).toMatchObject({ speed: '0', voice_name: 'xiaoyan', stopLast: true })
+    expect(await page.evaluate(() => localStorage.getItem('getGlobalSpeed'))).toBe('30')
+
+    await page.getByTestId('xf-voice').locator('input').fill('')
+    await page.getByTestId('xf-test').click()
+    await page.getByTestId('xf-save').click()
+    await expect(page.getByText('成功')).toBeVisible()
+    expect(await page.evaluate(() => [localStorage.getItem('getGlobalSpeed'), localStorage.getItem('getGlobalVoice')])).toEqual(['0', ''])
+    expect(await speech.calls('XfyunTalk.startSpeaking')).toHaveLength(1)
+
+    // a later answer of the assistant speaks with the stored settings
+    await app.open('/kelo')
+    await page.getByTestId('kelo-chat-talk').click()
+    await speech.hear('你好')
+    await expect.poll(async () => (await speech.calls('XfyunTalk.startSpeaking')).length).toBe(2)
+    expect((await speech.calls('XfyunTalk.startSpeaking'))[1][2]).toMatchObject({ speed: '0', voice_name: '' })
+  })
+})

@@ -114,7 +114,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/user-evaluate/detail/:id', name: '用户评价详情', component: () => import('@/views/evaluate/UserEvaluateDetail.vue') },
   // The test bench exists only in dev and test builds; production builds show the placeholder.
   { path: '/test', name: 'test', component: __APP_TEST_HOOK__ ? () => import('@/test-support/bench/TestPage.vue') : placeholder },
-  { path: '/testXF', name: 'testXF', component: placeholder }, // XFPage
+  { path: '/testXF', name: 'testXF', component: () => import('@/views/xf/XFPage.vue') },
   { path: '/account-info', name: '账号信息', component: () => import('@/views/mine/InfoPage.vue') },
   { path: '/my-order', name: '我的订单', component: () => import('@/views/order/MyOrder.vue') },
   { path: '/my-collect', name: '我的收藏', component: () => import('@/views/mine/MyCollect.vue') },
