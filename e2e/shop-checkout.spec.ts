@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures.ts'
-import { routeWallets, USER_AGENTS } from './support/payment.ts'
+import { resumeApp, routeWallets, runAsNativeApp, USER_AGENTS } from './support/payment.ts'
 
 test.use({ userAgent: USER_AGENTS.phone })
 
@@ -119,6 +119,28 @@ test.describe('food checkout', () => {
 
     // The cart of the shop was emptied once the order existed.
     await app.open('/food-shop-order/f1')
+    await expect(shown(page).getByTestId('cart-total')).toHaveText('¥0', FIRST_LOAD)
+  })
+
+  test('in the app, coming back from the wallet app opens the paid order and the cart is empty; a resume before any order does nothing', async ({ app, page }) => {
+    await runAsNativeApp(page)
+    await app.signInReturning()
+    await bothAt(app, page, '12:00')
+    await app.open('/food-shop-order/f1')
+    await menuRow(page, '红烧溪石斑').getByTestId('int-input-plus').click(FIRST_LOAD)
+    await shown(page).getByTestId('cart-go-order').click()
+    await expect(shown(page).getByTestId('checkout-total')).toHaveText('¥68', FIRST_LOAD)
+    await resumeApp(page)
+    await expect(page).toHaveURL(/#\/food-online-order\/f1$/)
+    // 微信APP跳转支付: the wallet app is left to pay and the app comes back to the foreground.
+    await shown(page).getByTestId('pay-method-2').click()
+    await shown(page).getByTestId('checkout-submit').click()
+    await expect.poll(() => app.requests(CREATE_FOOD).then((r) => r.length)).toBe(1)
+    await resumeApp(page)
+    await expect(page).toHaveURL(/#\/food-online-order-detail\/[^?]+\?fromPay=true/)
+    await expect(status(page)).toHaveText('订单付款成功！')
+    await app.open('/food-shop-order/f1')
+    await page.reload()
     await expect(shown(page).getByTestId('cart-total')).toHaveText('¥0', FIRST_LOAD)
   })
 
