@@ -1,5 +1,5 @@
 import { cloneDeep } from 'lodash-es'
-import { LRUCache } from 'lru-cache'
+import { LruMap } from './lruMap'
 
 export interface CacheOptions {
   /** Appended to the twin's key stem; callers put the distinguishing argument here. */
@@ -29,7 +29,7 @@ export const deepCopy = <T>(value: T): T => cloneDeep(value)
  */
 export class RequestCache {
   // Ages are kept by the cache itself (Date.now), so fake clocks in tests move them too.
-  readonly lru = new LRUCache<string, Entry>({ max: MAX_ENTRIES })
+  readonly lru = new LruMap<string, Entry>(MAX_ENTRIES)
 
   async wrap<T>(key: string, loader: () => Promise<T>, options: CacheOptions = {}): Promise<T> {
     const ttl = options.ttl || DEFAULT_TTL
