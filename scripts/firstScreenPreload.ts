@@ -22,7 +22,7 @@ const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/
  * consent page instead, whose own load the home's code would only slow down, so these are
  * announced only when the first run's mark is in web storage.
  */
-const RETURNING_SCREEN = [/[\\/]src[\\/](app[\\/]PlaceholderPage|views[\\/]home[\\/]MainHomePage)\.vue$/]
+const RETURNING_SCREEN = [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/]
 
 /** The chunks to preload: first-screen targets of the entry's dynamic imports with everything they import statically. */
 export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {
