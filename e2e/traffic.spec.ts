@@ -42,6 +42,9 @@ test.describe('traffic list', () => {
     const last = (await app.requests(`${TRAFFIC}/parkingLot/page/`)).at(-1)
     expect(last?.query).toMatchObject({ scenicAreaId: '5', pageNo: '1', pageSize: '20' })
     await expect(page.getByTestId('tour-bus-item')).toContainText('30+评价')
+    await page.getByTestId('park-item-charges-link').click()
+    await expect(page.getByTestId('park-item-charges')).toContainText('小型车：首小时免费，之后5元/小时')
+    await expect(page.locator('.van-popover-zoom-enter-active')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('traffic-area.png') })
   })
 
@@ -192,6 +195,8 @@ test.describe('tour buses', () => {
     const soldOut = tour.getByTestId('tour-ticket').filter({ hasText: '云顶飞瀑线单程' })
     await expect(soldOut.getByTestId('tour-ticket-buy')).toHaveText('已售罄')
     await expect(soldOut.getByTestId('tour-ticket-buy')).toBeDisabled()
+    await soldOut.getByTestId('ticket-price').click()
+    await expect(page).toHaveURL(/#\/traffic-tour-bus\/bus-1\?/)
     await tour.getByRole('tab', { name: '路线1' }).click()
     await tour.getByTestId('tour-ticket').filter({ hasText: '凌霄山观光车往返' }).getByTestId('tour-ticket-buy').click()
     await expect(page).toHaveURL(/#\/ticket-order\/bus-1\/5\/bt-2\?tourRouteId=route-1$/)
@@ -214,6 +219,11 @@ test.describe('tour buses', () => {
     await expect(free.getByTestId('tour-bus-tickets').getByRole('heading')).toHaveText('路线信息')
     await expect(free.getByTestId('tour-bus-info-count')).toHaveText('5评价')
     await page.screenshot({ path: test.info().outputPath('tour-bus-top.png') })
+    // a sold-out ticket still opens its notes, read only
+    await app.open('/traffic-tour-bus/bus-1?ticket=route-2')
+    await page.reload()
+    await page.getByTestId('tour-ticket-name').click(FIRST_LOAD)
+    await expect(page).toHaveURL(/#\/ticket-detail\/bus-1\/5\/bt-3\?readonly=true$/)
   })
 
   test('the stops map and a route map open full page', async ({ app, page }) => {
