@@ -120,7 +120,7 @@ function hover(page: Page, moves: number) {
 async function main() {
   const standin = await startStandin({ staticDir: dist })
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
-  const figures = { dayOpen: [] as number[], wholeAfterAnswer: [] as number[], wholeFromTap: [] as number[], switchDay: [] as number[], hover: [] as number[] }
+  const figures = { dayOpen: [] as number[], wholeAfterAnswer: [] as number[], wholeFromTap: [] as number[], switchDay: [] as number[], switchAfterAnswer: [] as number[], hover: [] as number[] }
   try {
     for (let round = 0; round < ROUNDS; round++) {
       await fetch(`${standin.origin}/__test/reset`, { method: 'POST' })
@@ -146,6 +146,7 @@ async function main() {
         const at = await tap(page, '[data-testid="route-map-day"]', day - 1)
         const shown = await waitForDrawing(page, `D${day}-`, PER_DAY, PER_DAY - 1)
         figures.switchDay.push(shown.drawnAt - at)
+        figures.switchAfterAnswer.push(shown.drawnAt - shown.answeredAt)
       }
       await context.close()
     }
@@ -155,6 +156,7 @@ async function main() {
     console.log(`  whole route (${DAYS * PER_DAY} markers, ${DAYS * PER_DAY - 1} driving lines) drawn after its answers: median ${median(figures.wholeAfterAnswer).toFixed(0)} ms, max ${Math.max(...figures.wholeAfterAnswer).toFixed(0)} ms (target ≤ 300 ms)`)
     console.log(`  whole route from the tap, request included: median ${median(figures.wholeFromTap).toFixed(0)} ms`)
     console.log(`  switching the day, tap → its places and lines redrawn (request included): median ${median(figures.switchDay).toFixed(0)} ms, p95 ${p95(figures.switchDay).toFixed(0)} ms (target ≤ 100 ms)`)
+    console.log(`  switching the day, its driving answer → redrawn: median ${median(figures.switchAfterAnswer).toFixed(0)} ms`)
     console.log(`  pointer move over the whole route: median ${median(figures.hover).toFixed(2)} ms, p95 ${p95(figures.hover).toFixed(2)} ms (target median ≤ 2 ms)`)
     console.log(`  load average while measuring: ${one.toFixed(2)}, ${five.toFixed(2)}, ${fifteen.toFixed(2)}`)
   } finally {

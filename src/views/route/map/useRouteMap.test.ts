@@ -109,6 +109,19 @@ describe('marker list', () => {
     expect(lookOf(markers.value[0].myClickStyle)).toMatchObject({ src: 'data:image/png;base64,PIN', height: 48, offsetY: 12, zIndex: 10 })
   })
 
+  it('draws each cover once for the kit, and again after a failure', async () => {
+    avatar.mockRejectedValueOnce(new Error('offline')).mockResolvedValue('data:image/png;base64,PIN')
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const kit = useRouteMap()
+    const area = node('3', 0, {}, { coverUrl: '/covers/a.jpg' })
+    await kit.setIconUrl(area)
+    await Promise.all([kit.setIconUrl(area), kit.setIconUrl({ ...area, relationId: '4' })])
+    await kit.setIconUrl(area)
+    expect(avatar).toHaveBeenCalledTimes(2)
+    expect(kit.getIconUrl(area)).toBe('data:image/png;base64,PIN')
+    quiet.mockRestore()
+  })
+
   it('leaves an area on its type icon when its cover does not load', async () => {
     avatar.mockRejectedValue(new Error('picture could not be loaded'))
     const warn = vi.spyOn(console, 'error').mockImplementation(() => {})

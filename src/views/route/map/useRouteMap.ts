@@ -159,14 +159,25 @@ export function useRouteMap() {
     return isUseCover(node) && cover ? urls[cover] : undefined
   }
 
-  async function setIconUrl(node: RouteNode): Promise<void> {
+  // A pin comes out the same every time it is drawn: one drawing per cover (a failed one may be retried).
+  const drawing = new Map<string, Promise<void>>()
+
+  function setIconUrl(node: RouteNode): Promise<void> {
     const cover = isUseCover(node) ? node.detail?.coverUrl : undefined
-    if (!cover) return
-    try {
-      urls[cover] = await createAvatarMarker(toAbsoluteUrl(cover))
-    } catch (error) {
-      logError('route map cover pin', error)
-    }
+    if (!cover) return Promise.resolve()
+    const known = drawing.get(cover)
+    if (known) return known
+    const drawn = createAvatarMarker(toAbsoluteUrl(cover)).then(
+      (pin) => {
+        urls[cover] = pin
+      },
+      (error: unknown) => {
+        drawing.delete(cover)
+        logError('route map cover pin', error)
+      },
+    )
+    drawing.set(cover, drawn)
+    return drawn
   }
 
   function setIconUrlList(lists: RouteNode[][]): void {
