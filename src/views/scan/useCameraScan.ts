@@ -6,15 +6,12 @@ import { botEv } from '@/components/assistant/botEv'
 import { showLoadingToast } from '@/components/helpers/vantToast'
 import { uploadScanCapture, type ScanCompareResult } from '@/controllers/UploadController'
 import { t } from '@/i18n'
-import { useHeading, type HeadingRecord } from '@/services/heading'
+import { useHeading } from '@/services/heading'
 import { logError } from '@/services/log'
 import { getPlatform } from '@/services/native/bridge'
 import { CameraPreview, type CameraPreviewOptions, type CameraPreviewPlugin } from '@/services/native/cameraPreview'
 import { inPageCamera } from './InPageCameraPreview'
-import { headingDeviation, isSteady } from './model/deviation'
-
-export const START_DELAY_MS = 150
-export const SAMPLE_MS = 1000
+import { createScanSampler } from './model/scanSampler'
 
 /** The top safe-area inset in CSS pixels, as the page's style resolves it. */
 function topInset(): number {
@@ -43,20 +40,17 @@ export function useCameraScan(scanBody: Ref<HTMLElement | undefined>) {
 
   const cameraReady = ref(false)
   const scanActive = ref(false)
-  const deviation = ref<number | null>(null)
-  let readings: HeadingRecord[] = []
-  let sampler: ReturnType<typeof setInterval> | undefined
-  let startDelay: ReturnType<typeof setTimeout> | undefined
   let toast: { close(): void } | undefined
   // each entry and each leave moves it on, so an answer for a scan the visitor left is dropped
   let visit = 0
 
-  const heading = useHeading((head) => readings.push({ ...head }))
-
-  function stopSampling() {
-    if (sampler) clearInterval(sampler)
-    sampler = undefined
-  }
+  const heading = useHeading((head) => sampler.addReading(head.magneticHeading))
+  const sampler = createScanSampler({
+    startHeading: () => void heading.start(),
+    stopHeading: () => heading.stop(),
+    canCapture: () => scanActive.value && cameraReady.value,
+    capture: () => void capture(),
+  })
 
   function closeToast() {
     toast?.close()
@@ -64,29 +58,11 @@ export function useCameraScan(scanBody: Ref<HTMLElement | undefined>) {
   }
 
   function restartSampling() {
-    if (!scanActive.value) return
-    void heading.start()
-    if (startDelay) clearTimeout(startDelay)
-    startDelay = setTimeout(() => {
-      startDelay = undefined
-      stopSampling()
-      sampler = setInterval(tick, SAMPLE_MS)
-    }, START_DELAY_MS)
+    if (scanActive.value) sampler.restart()
   }
 
-  function tick() {
-    const window = readings
-    readings = []
-    const values = window.map((r) => r.magneticHeading).filter((h): h is number => typeof h === 'number')
-    deviation.value = headingDeviation(values)
-    void tryCapture()
-  }
-
-  async function tryCapture() {
-    if (!scanActive.value || !cameraReady.value || !isSteady(deviation.value)) return
+  async function capture() {
     const mine = visit
-    stopSampling()
-    heading.stop()
     closeToast()
     toast = showLoadingToast({ message: t('识别中...'), duration: 0, position: 'middle', forbidClick: false })
     let answer: ScanCompareResult | string
@@ -126,7 +102,7 @@ export function useCameraScan(scanBody: Ref<HTMLElement | undefined>) {
   onIonViewWillEnter(() => {
     visit++
     const mine = visit
-    stopSampling()
+    sampler.stop()
     // the shared commentary points load once for the pages after this one (with their map helpers)
     import('@/views/map/model/nearPoints')
       .then((m) => m.useNearPoints().getPoints())
@@ -146,10 +122,7 @@ export function useCameraScan(scanBody: Ref<HTMLElement | undefined>) {
   onIonViewWillLeave(() => {
     visit++
     camera.stop().catch((error: unknown) => logError('stopping the camera', error))
-    if (startDelay) clearTimeout(startDelay)
-    startDelay = undefined
-    heading.stop()
-    stopSampling()
+    sampler.stop()
     closeToast()
     scanActive.value = false
     void nextTick(() => {
@@ -157,5 +130,5 @@ export function useCameraScan(scanBody: Ref<HTMLElement | undefined>) {
     })
   })
 
-  return { cameraReady, scanActive, deviation }
+  return { cameraReady, scanActive }
 }
