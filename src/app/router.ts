@@ -107,7 +107,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/routes/my-routes', name: '我的路线', component: () => import('@/views/route/MyRoutes.vue') },
   { path: '/routes/init', name: '定制路线-初始配置', component: () => import('@/views/route/PrepareCustomizedRoute.vue') },
   { path: '/routes/detail', name: '路线详情', component: () => import('@/views/route/RouteDetail.vue') },
-  { path: '/routes/recommend-detail', name: '推荐路线详情', component: placeholder }, // RecommendRouteDetail
+  { path: '/routes/recommend-detail', name: '推荐路线详情', component: () => import('@/views/recommend-route/RecommendRouteDetail.vue') },
   { path: '/travel/history-plan', name: '历史计划', component: () => import('@/views/travel/TravelHistoryPlan.vue') },
   { path: '/user-evaluate/:type/:relationId', name: '用户评价', component: () => import('@/views/evaluate/UserEvaluate.vue') },
   { path: '/user-evaluate/write', name: '用户写评价', component: () => import('@/views/evaluate/UserEvaluateWrite.vue') },

@@ -19,6 +19,8 @@ export interface ProbedFeature {
   /** The place's name, for points of a collection. */
   name: string
   rotation: number
+  /** The opacity its picture is drawn at (1 without a picture). */
+  opacity: number
 }
 
 export interface MapPageProbe {
@@ -68,6 +70,7 @@ export function useMapPageProbe(name: string, mapRef: Ref<{ map: OlMap | null } 
             text: one?.getText?.()?.getText()?.toString() ?? '',
             name: String((feature.get('collectionInfo') as { name?: string } | undefined)?.name ?? ''),
             rotation: one?.getImage?.()?.getRotation?.() ?? 0,
+            opacity: one?.getImage?.()?.getOpacity?.() ?? 1,
           }
         })
       })
