@@ -28,11 +28,11 @@ const ms = (v) => `${v.toFixed(2)} ms`
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor(list.length * p))]
 
-/** One made-up route card. */
+/** One made-up route card, its cover on the stand-in as the server would give it. */
 const route = (n) => ({
   routeId: `b-${n}`,
   name: `翠岭县第${n}号推荐路线`,
-  coverUrl: `/app/static/covers/area-${(n % 5) + 1}.svg`,
+  coverUrl: `${standin.origin}/app/static/covers/area-${(n % 5) + 1}.svg`,
   days: 1 + (n % 7),
   areaQuantity: 1 + (n % 3),
   spotQuantity: 2 + (n % 5),

@@ -16,8 +16,8 @@ export function useRecommendRoute(routeId: () => string, content: Ref<HTMLElemen
   const node = shallowRef<ChosenNode | null>(null)
   const panelHeight = ref(PANEL_LOW)
   const anchors = ref<number[]>([])
-  /** The page content's height when it was measured. */
-  const fullHeight = ref(0)
+  /** The panel's height when it last came to rest. */
+  const settledHeight = ref(PANEL_LOW)
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function load() {
@@ -34,9 +34,9 @@ export function useRecommendRoute(routeId: () => string, content: Ref<HTMLElemen
     const room = (content.value?.offsetHeight ?? 0) - (bar.value?.offsetHeight ?? 0)
     if (content.value?.offsetHeight && bar.value?.offsetHeight) {
       const measured = panelAnchors(room)
-      fullHeight.value = content.value.offsetHeight
       anchors.value = measured.anchors
       panelHeight.value = measured.height
+      settledHeight.value = measured.height
     }
     if (anchors.value.length < 2) {
       clearTimeout(timer)
@@ -53,5 +53,5 @@ export function useRecommendRoute(routeId: () => string, content: Ref<HTMLElemen
     node.value = null
   })
 
-  return { route, day, node, panelHeight, anchors, fullHeight }
+  return { route, day, node, panelHeight, settledHeight, anchors }
 }
