@@ -52,7 +52,7 @@ function longRoute(origin: string) {
 }
 
 type Drawn = { id: string; name: string; pixel: number[] }
-type Probe = { features(): Drawn[]; rendered(): Promise<void>; painted(): Promise<void> }
+type Probe = { features(): Drawn[]; ids(): Array<{ id: string; name: string }>; rendered(): Promise<void>; painted(): Promise<void> }
 
 /**
  * In the page: waits until the map shows `markers` markers named with `prefix` (or any, for "")
@@ -64,17 +64,18 @@ function waitForDrawing(page: Page, prefix: string, markers: number, lines: numb
     async ({ prefix, markers, lines }) => {
       for (;;) {
         const probe = (window as unknown as { __mapPages?: Record<string, Probe> }).__mapPages?.route
-        const features = probe?.features() ?? []
+        const features = probe?.ids() ?? []
         const shown = features.filter((f) => f.id.startsWith('marker-') && f.name.startsWith(prefix)).length
         const drawnLines = features.filter((f) => f.id.startsWith('route-path')).length
         if (probe && shown === markers && drawnLines === lines) {
+          const presentAt = performance.now()
           await probe.painted()
           const drawnAt = performance.now()
           const answers = performance
             .getEntriesByType('resource')
             .filter((e) => /api\/path\/gaode|route\/detail/.test(e.name))
             .map((e) => (e as PerformanceResourceTiming).responseEnd)
-          return { drawnAt, answeredAt: Math.max(0, ...answers) }
+          return { drawnAt, presentAt, answeredAt: Math.max(0, ...answers) }
         }
         await new Promise((r) => requestAnimationFrame(r))
       }
@@ -120,13 +121,15 @@ function hover(page: Page, moves: number) {
 async function main() {
   const standin = await startStandin({ staticDir: dist })
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
-  const figures = { dayOpen: [] as number[], wholeAfterAnswer: [] as number[], wholeFromTap: [] as number[], switchDay: [] as number[], switchAfterAnswer: [] as number[], hover: [] as number[] }
+  const figures = { dayOpen: [] as number[], wholeAfterAnswer: [] as number[], wholeFromTap: [] as number[], switchDay: [] as number[], switchAfterAnswer: [] as number[], switchPresent: [] as number[], hover: [] as number[] }
   try {
     for (let round = 0; round < ROUNDS; round++) {
       await fetch(`${standin.origin}/__test/reset`, { method: 'POST' })
       await fetch(`${standin.origin}/__test/route`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(longRoute(standin.origin)) })
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' })
       await context.addInitScript(() => {
+        // tiles alone would fill the default 250 entries, and later answers would go unrecorded
+        performance.setResourceTimingBufferSize(100_000)
         for (const [k, v] of Object.entries({ 'CapacitorStorage.PrivacySecurity': 'true', 'CapacitorStorage.app-first': '[]', 'app-first': '[]' })) localStorage.setItem(k, v)
       })
       const page = await context.newPage()
@@ -147,6 +150,7 @@ async function main() {
         const shown = await waitForDrawing(page, `D${day}-`, PER_DAY, PER_DAY - 1)
         figures.switchDay.push(shown.drawnAt - at)
         figures.switchAfterAnswer.push(shown.drawnAt - shown.answeredAt)
+        figures.switchPresent.push(shown.presentAt - shown.answeredAt)
       }
       await context.close()
     }
@@ -156,7 +160,7 @@ async function main() {
     console.log(`  whole route (${DAYS * PER_DAY} markers, ${DAYS * PER_DAY - 1} driving lines) drawn after its answers: median ${median(figures.wholeAfterAnswer).toFixed(0)} ms, max ${Math.max(...figures.wholeAfterAnswer).toFixed(0)} ms (target ≤ 300 ms)`)
     console.log(`  whole route from the tap, request included: median ${median(figures.wholeFromTap).toFixed(0)} ms`)
     console.log(`  switching the day, tap → its places and lines redrawn (request included): median ${median(figures.switchDay).toFixed(0)} ms, p95 ${p95(figures.switchDay).toFixed(0)} ms (target ≤ 100 ms)`)
-    console.log(`  switching the day, its driving answer → redrawn: median ${median(figures.switchAfterAnswer).toFixed(0)} ms`)
+    console.log(`  switching the day, its driving answer → lines on the map ${median(figures.switchPresent).toFixed(0)} ms → drawn ${median(figures.switchAfterAnswer).toFixed(0)} ms (medians)`)
     console.log(`  pointer move over the whole route: median ${median(figures.hover).toFixed(2)} ms, p95 ${p95(figures.hover).toFixed(2)} ms (target median ≤ 2 ms)`)
     console.log(`  load average while measuring: ${one.toFixed(2)}, ${five.toFixed(2)}, ${fifteen.toFixed(2)}`)
   } finally {

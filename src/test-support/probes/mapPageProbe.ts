@@ -25,6 +25,8 @@ export interface ProbedFeature {
 
 export interface MapPageProbe {
   features(): ProbedFeature[]
+  /** Ids and place names of the drawn features only: cheap enough to ask every frame. */
+  ids(): Array<{ id: string; name: string }>
   view(): { zoom?: number; center: number[] }
   /** Resolves after the next complete render of the map: no view animation, every tile in. */
   rendered(): Promise<void>
@@ -73,6 +75,18 @@ export function useMapPageProbe(name: string, mapRef: Ref<{ map: OlMap | null } 
             opacity: one?.getImage?.()?.getOpacity?.() ?? 1,
           }
         })
+      })
+    },
+    ids() {
+      const m = map()
+      if (!m) return []
+      return m.getAllLayers().flatMap((layer) => {
+        const source = layer.getSource() as VectorSource | null
+        if (!source || typeof (source as VectorSource).getFeatures !== 'function') return []
+        return source.getFeatures().map((feature) => ({
+          id: String(feature.getId() ?? ''),
+          name: String((feature.get('collectionInfo') as { name?: string } | undefined)?.name ?? ''),
+        }))
       })
     },
     view() {
