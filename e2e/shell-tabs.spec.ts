@@ -53,7 +53,7 @@ test('an unknown address shows the not-found page, whose button leads to the sta
 })
 
 for (const [path, name] of [
-  ['/testXF', 'testXF'],
+  ['/routes/recommend-detail', '推荐路线详情'],
 ]) {
   test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
     await app.open(path)
