@@ -83,6 +83,9 @@ for (const [path, title] of [
   ['/environmental-protection', '环境保护'],
   ['/routes/init', '定制攻略'],
   ['/good-online-order-detail/900', '我的订单'],
+  ['/testXF', '讯飞测试'],
+  ['/kelo', '智能Ambra助手'],
+  ['/smart-interaction-info/w-101', '云栖古桥'],
 ]) {
   test(`the deep link ${path} opens the page titled ${title}`, async ({ app, page }) => {
     await app.open(path)
