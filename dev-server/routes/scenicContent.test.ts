@@ -72,6 +72,14 @@ describe('articles, guides, punch points and recommendations', () => {
     expect((await call(`${SCENIC}/description/info?scenicId=5&type=1&descType=${encodeURIComponent('人文故事')}`)).status).toBe(404)
   })
 
+  it('answers the article kinds\' pictures in full addresses, as the app completes only paths', async () => {
+    const kinds = await json(`${SCENIC}/description/type?scenicId=5&type=0&language=chinese`)
+    for (const kind of kinds) {
+      expect(kind.coverUrl).toBe(`${standin.origin}/app/static/covers/county.svg`)
+      expect(kind.icon).toBe(`${standin.origin}/app/static/covers/county.svg`)
+    }
+  })
+
   it('lists guides of a spot by its type, area guides by type 0', async () => {
     expect(ids(await json(`${SCENIC}/guide/simpleList?type=1&relationId=501`), 'guideId')).toEqual(['g-501-1'])
     expect(await json(`${SCENIC}/guide/simpleList?type=0&relationId=3`)).toHaveLength(2)

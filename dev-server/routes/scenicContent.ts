@@ -122,7 +122,7 @@ export const scenicContent: StandinModule = {
 
     router.get(`${SCENIC}/description/type`, (req, res) => {
       const found = content().descriptionTypes.filter((d) => text(d.scenicId) === text(req.query.scenicId) && text(d.type) === text(req.query.type))
-      res.json(found.map(({ scenicId: _s, type: _t, ...row }) => row))
+      res.json(found.map(({ scenicId: _s, type: _t, ...row }) => ({ ...row, coverUrl: fullAddress(req, row.coverUrl), icon: fullAddress(req, row.icon) })))
     })
 
     router.get(`${SCENIC}/description/info`, (req, res) => {
