@@ -1,4 +1,5 @@
 /** What the place lists (hotels, food shops, goods shops) send about where the visitor is. */
+import { watch, type Ref } from 'vue'
 import { currentPosition } from '@/services/position'
 import type { PointInfo } from '@/stores/pointStore'
 
@@ -15,4 +16,14 @@ export function listPosition(area: PointInfo): { lon: number; lat: number } | un
 /** The current area's id as scenicAreaId when it is a scenic area; the county sends none. */
 export function scenicAreaParam(area: PointInfo): { scenicAreaId?: string } {
   return Number(area.type) === SCENIC_AREA && area.id ? { scenicAreaId: area.id } : {}
+}
+
+/**
+ * Starts a list again when the visitor switches to another area. The first area the store settles
+ * on (a first run starts without one) is what the first page was asked for, so it asks nothing.
+ */
+export function restartOnAreaSwitch(areaId: Readonly<Ref<string>>, restart: () => unknown): void {
+  watch(areaId, (_id, before) => {
+    if (before) void restart()
+  })
 }

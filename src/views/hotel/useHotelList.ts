@@ -2,8 +2,8 @@
  * The hotel list's query and pages: around the user's position (or the current area's centre),
  * within the current scenic area when one is chosen, refreshed when that area changes.
  */
-import { computed, reactive, watch } from 'vue'
-import { listPosition, scenicAreaParam } from '@/components/list/placeListQuery'
+import { computed, reactive } from 'vue'
+import { listPosition, restartOnAreaSwitch, scenicAreaParam } from '@/components/list/placeListQuery'
 import { usePagedList } from '@/components/list/usePagedList'
 import { getHotelPage, type HotelRecord } from '@/controllers/HotelController'
 import { getApiLanguage } from '@/i18n'
@@ -36,7 +36,7 @@ export function useHotelList() {
     void paged.refresh()
   }
 
-  watch(areaId, () => void paged.refresh())
+  restartOnAreaSwitch(areaId, paged.refresh)
   Object.assign(query, listPosition(point.info))
 
   return { query, ...paged, applyFilter }

@@ -3,8 +3,8 @@
  * current area's centre), within the current scenic area when one is chosen, refreshed when that
  * area, the keyword or the filter changes.
  */
-import { computed, reactive, watch } from 'vue'
-import { listPosition, scenicAreaParam } from '@/components/list/placeListQuery'
+import { computed, reactive } from 'vue'
+import { listPosition, restartOnAreaSwitch, scenicAreaParam } from '@/components/list/placeListQuery'
 import { usePagedList } from '@/components/list/usePagedList'
 import { getFoodShopPage, type FoodShopVO, type ShopPageQuery } from '@/controllers/FoodController'
 import type { PageVO } from '@/controllers/MyController'
@@ -63,11 +63,7 @@ export function useShopList<K extends ShopKind>(kind: K) {
     void paged.refresh()
   }
 
-  // The first area the store settles on (a first run starts without one) is what the first page
-  // was asked for; only a switch to another area starts the list again.
-  watch(areaId, (_id, before) => {
-    if (before) void paged.refresh()
-  })
+  restartOnAreaSwitch(areaId, paged.refresh)
   Object.assign(query, listPosition(point.info))
 
   return { query, ...paged, applyFilter }
