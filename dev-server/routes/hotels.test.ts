@@ -106,6 +106,16 @@ describe('hotel list and detail', () => {
     expect((await json(`${HOTEL}/page/1/10?keyword=${encodeURIComponent('山')}&orderMethod=1&lon=119.307&lat=29.966`)).records[0].hotelId).toBe('h2')
   })
 
+  // The filter bar sends a category by its dictionary name, the records hold its code.
+  it.each([
+    ['民宿', ['h3', 'h4']],
+    ['度假山居,酒店', ['h1', 'h2']],
+    ['没有这类', []],
+  ])('filters by the category name %s', async (types, ids) => {
+    const page = await json(`${HOTEL}/page/1/20?types=${encodeURIComponent(types)}`)
+    expect(page.records.map((h: { hotelId: string }) => h.hotelId)).toEqual(ids)
+  })
+
   it('carries the business state of a suspended hotel', async () => {
     expect(await json(`${HOTEL}/detail/h4`)).toMatchObject({ hotelId: 'h4', businessStatus: false })
   })

@@ -4,7 +4,7 @@ import type { Request, Response } from 'express'
 import { standinNow, standinToday } from '../clock.ts'
 import { sendError } from '../http.ts'
 import type { StandinContext, StandinModule } from '../types.ts'
-import { present, placePage, type Place } from './places.ts'
+import { namesByCode, present, placePage, type Place } from './places.ts'
 
 interface NightlyPrice {
   weekday: number
@@ -137,8 +137,11 @@ export const hotels: StandinModule = {
       res.json(present(req, hotel))
     })
 
+    // The list's filter offers the typeTags dictionary and sends its names.
+    const typeNames = () => namesByCode(ctx.state.fixture<Record<string, Array<{ code?: string; name?: string }>>>('dictionaries').typeTags)
+
     router.get(`${HOTEL}/page/:pageNo/:pageSize`, (req, res) => {
-      res.json(placePage(req, fixtureOf(ctx).hotels, { name: 'name', type: 'type', popularity: 'visitors' }, req.params.pageNo, req.params.pageSize))
+      res.json(placePage(req, fixtureOf(ctx).hotels, { name: 'name', type: 'type', popularity: 'visitors', typeNames: typeNames() }, req.params.pageNo, req.params.pageSize))
     })
 
     router.get(`${HOTEL}/rooms`, (req, res) => {
