@@ -11,10 +11,14 @@ const cards = (page: Page) => tab(page).getByTestId('route-card')
 const scrollToEnd = (page: Page) =>
   tab(page).locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
 
-async function pick(page: Page, category: 'days' | 'scenicAreaIds' | 'tags', options: string[], finish: 'done' | 'close' | 'clear-done' = 'done') {
+async function pick(page: Page, category: 'days' | 'scenicAreaIds' | 'tags', options: string[], finish: 'done' | 'close' | 'clear-done' = 'done', shot = '') {
   await page.getByTestId(`routes-filter-${category}`).click()
   const sheet = page.getByTestId('routes-filter-sheet')
   for (const option of options) await sheet.getByTestId('routes-filter-option').getByText(option, { exact: true }).click()
+  if (shot) {
+    await expect(sheet.locator('.routes-sheet__option.active')).toHaveCount(options.length)
+    await page.screenshot({ path: test.info().outputPath(shot) })
+  }
   if (finish === 'clear-done') await sheet.getByTestId('routes-filter-clear').click()
   await sheet.getByTestId(finish === 'close' ? 'routes-filter-close' : 'routes-filter-done').click()
   await expect(sheet).toBeHidden()
@@ -88,7 +92,7 @@ test('a failed list offers a retry that loads it; a filter with no route says so
 
   await pick(page, 'days', ['7天以上'])
   await pick(page, 'scenicAreaIds', ['云栖峡谷景区'])
-  await pick(page, 'tags', ['红色研学', '亲子游乐'])
+  await pick(page, 'tags', ['红色研学', '亲子游乐'], 'done', 'routes-tab-themes.png')
   await expect.poll(async () => (await app.requests(RECOMMEND)).at(-1)?.query).toEqual({ startPlayDays: '7', scenicAreaIds: '1', tags: '红色研学,亲子游乐' })
   await expect(tab(page).getByTestId('list-bottom')).toHaveText('暂无数据')
   await expect(cards(page)).toHaveCount(0)
