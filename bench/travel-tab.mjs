@@ -69,6 +69,7 @@ try {
   }, session.token)
   await page.goto(`${standin.origin}/app/wap/#/main/travel`)
   await page.waitForSelector('[data-testid="travel-item"]', { timeout: 20000 })
+  const visible = (testId) => page.getByTestId(testId).locator('visible=true')
 
   // ---- the lit-up map ----
   const mapTiming = page.evaluate(
@@ -96,14 +97,17 @@ try {
       }),
     AREAS,
   )
+  // A failed step below must not be hidden behind this wait failing when the browser closes.
+  mapTiming.catch(() => {})
+  await visible('travel-tab-已打卡').click()
   const { drawnAt, answeredAt, areasAt } = await mapTiming
   const mapMs = drawnAt - answeredAt
 
   // ---- dragging a plan of 50 into a new order ----
-  await page.getByTestId('travel-tab-计划出行').click()
+  await visible('travel-tab-计划出行').click()
   await page.waitForSelector('[data-testid="travel-item"]')
-  await page.getByTestId('travel-plan-sort').click()
-  const handle = page.getByTestId('travel-item-handle').first()
+  await visible('travel-plan-sort').click()
+  const handle = visible('travel-item-handle').first()
   await handle.waitFor()
   const box = await handle.boundingBox()
   await page.evaluate(() => {
