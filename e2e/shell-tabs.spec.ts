@@ -52,17 +52,9 @@ test('an unknown address shows the not-found page, whose button leads to the sta
   await expect(page).toHaveURL(/#\/main\/home$/)
 })
 
-for (const [path, name] of [
-  ['/routes/recommend-detail', '推荐路线详情'],
-]) {
-  test(`the deep link ${path} opens ${name}`, async ({ app, page }) => {
-    await app.open(path)
-    await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('placeholder-name').last()).toHaveText(name)
-  })
-}
-
 // Pages that are built no longer show their route name, only their own header.
 for (const [path, title] of [
+  ['/routes/recommend-detail?id=r-101', '云栖峡谷一日游'],
   ['/user-evaluate/detail/3', '评价详情'],
   ['/hotel-detail/h1', '住宿预订'],
   ['/scenic-area/travel-sharing?id=1&type=0', '游历分享'],
