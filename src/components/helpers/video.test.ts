@@ -1,15 +1,18 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { httpClient } from '@/services/httpClient'
+import { installFakeServer, type Handler } from '@/test-support/fakeServer'
+import { getCoverUrl, getVideoPath } from './video'
 
-const get = vi.fn()
-vi.mock('@/services/httpClient', () => ({
-  httpClient: { get: (...args: unknown[]) => get(...args) },
-  pathSegment: (v: string) => encodeURIComponent(v),
-  logHttpError: vi.fn(),
-}))
+let handler: Handler
+let server: ReturnType<typeof installFakeServer>
+// The path after the app's root, as sent on the wire.
+const asked = () => server.seen.map((r) => r.href.replace(/^https?:\/\/[^/]+\/app\//, ''))
 
-const { getCoverUrl, getVideoPath } = await import('./video')
-
-afterEach(() => get.mockReset())
+beforeEach(() => {
+  handler = () => ({ data: {} })
+  server = installFakeServer(httpClient, (req) => handler(req))
+})
+afterEach(() => server.restore())
 
 describe('getCoverUrl', () => {
   const video = { url: 'https://c.cn/v.mp4', thumbnail: 'https://c.cn/v.jpg', fileType: 'video/mp4' }
@@ -30,19 +33,21 @@ describe('getCoverUrl', () => {
 
 describe('getVideoPath', () => {
   test('asks by the file name without directory and extension, and answers the data', async () => {
-    get.mockResolvedValue({ data: { videoUrl: 'https://c.cn/v.m3u8' } })
+    handler = () => ({ data: { videoUrl: 'https://c.cn/v.m3u8' } })
     await expect(getVideoPath('https://c.cn/a/b/2024.clip.mp4')).resolves.toEqual({ videoUrl: 'https://c.cn/v.m3u8' })
-    expect(get).toHaveBeenCalledWith('/api/easy/ud/download/video/path/2024.clip')
+    expect(asked()).toEqual(['api/easy/ud/download/video/path/2024.clip'])
   })
 
   test('a name without extension is sent whole, encoded as a path segment', async () => {
-    get.mockResolvedValue({ data: {} })
     await getVideoPath('/files/视频 1')
-    expect(get).toHaveBeenCalledWith(`/api/easy/ud/download/video/path/${encodeURIComponent('视频 1')}`)
+    expect(asked()).toEqual([`api/easy/ud/download/video/path/${encodeURIComponent('视频 1')}`])
   })
 
-  test('a failure answers nothing', async () => {
-    get.mockRejectedValue(new Error('offline'))
+  test.each([
+    ['a server error', () => ({ status: 500, data: { message: '服务异常' } })],
+    ['a dropped connection', () => Promise.reject(new Error('offline'))],
+  ])('%s answers nothing', async (_name, answer) => {
+    handler = answer
     await expect(getVideoPath('https://c.cn/v.mp4')).resolves.toBeUndefined()
   })
 })
