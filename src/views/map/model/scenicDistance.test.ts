@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { destination, point } from '@turf/turf'
+import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 
-const http = vi.hoisted(() => ({ get: vi.fn() }))
 const prefs = vi.hoisted(() => {
   const store = new Map<string, string>()
   return {
@@ -10,7 +10,6 @@ const prefs = vi.hoisted(() => {
     set: vi.fn(async ({ key, value }: { key: string; value: string }) => void store.set(key, value)),
   }
 })
-vi.mock('@/services/httpClient', () => ({ httpClient: http }))
 vi.mock('@/services/native/preferences', () => ({ Preferences: prefs }))
 
 type Module = typeof import('./scenicDistance')
@@ -35,20 +34,40 @@ const file = (rows: Row[]) => ({
 const east = (lon: number, lat: number, metres: number) =>
   destination(point([lon, lat]), metres, 90, { units: 'meters' }).geometry.coordinates as [number, number]
 
+type Answer = { status?: number; data?: unknown }
+/** What the data file's address answers next, in order; an empty queue answers 404. */
+let answers: Array<() => Answer | Promise<Answer>>
+/** Every request the fresh modules' http clients sent, across restarts. */
+let seen: SeenRequest[]
+let restore: Array<() => void> = []
+
+/** A fresh start of the app: new modules, whose http client answers from the queue. */
 async function fresh(): Promise<Module> {
   vi.resetModules()
+  const { httpClient } = await import('@/services/httpClient')
+  const server = installFakeServer(httpClient, (req) => {
+    seen.push(req)
+    return answers.shift()?.() ?? { status: 404, data: {} }
+  })
+  restore.push(() => server.restore())
   return import('./scenicDistance')
 }
 
 async function withRows(rows: Row[]): Promise<Module> {
   const mod = await fresh()
-  http.get.mockResolvedValueOnce({ data: file(rows) })
+  answers.push(() => ({ data: file(rows) }))
   await mod.loadScenicDistance()
   return mod
 }
 
+afterEach(() => {
+  for (const undo of restore) undo()
+  restore = []
+})
+
 beforeEach(() => {
-  http.get.mockReset()
+  answers = []
+  seen = []
   prefs.store.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -97,22 +116,20 @@ describe('loadScenicDistance', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 })
     try {
       const mod = await withRows([row('9', 119.2, 30, 1000)])
-      expect(http.get).toHaveBeenCalledWith(expect.stringMatching(/\/clwlscenicdistance\.json$/), {
-        params: { t: 1_700_000_000_000 },
-      })
+      expect(seen.map((r) => r.href)).toEqual([expect.stringMatching(/\/clwlscenicdistance\.json\?t=1700000000000$/)])
       expect(JSON.parse(prefs.store.get('doFetchJqInfo')!).features).toHaveLength(1)
       expect(mod.getNearScenicAreaCode([119.2, 30])).toBe('9')
 
       vi.setSystemTime(1_700_000_000_000 + 172_800_000 - 1)
       const cached = await fresh()
       await cached.loadScenicDistance()
-      expect(http.get).toHaveBeenCalledTimes(1)
+      expect(seen).toHaveLength(1)
       expect(cached.getNearScenicAreaCode([119.2, 30])).toBe('9')
 
       vi.setSystemTime(1_700_000_000_000 + 172_800_000)
       await withRows([row('8', 119.2, 30, 1000)])
-      expect(http.get).toHaveBeenCalledTimes(2)
-      expect(http.get.mock.calls[1][1]).toEqual({ params: { t: 1_700_000_000_000 + 172_800_000 } })
+      expect(seen).toHaveLength(2)
+      expect(seen[1].href).toMatch(new RegExp(`\\?t=${1_700_000_000_000 + 172_800_000}$`))
       expect(JSON.parse(prefs.store.get('doFetchJqInfo')!).features[0].properties.scenic_are).toBe('8')
     } finally {
       vi.useRealTimers()
@@ -120,8 +137,8 @@ describe('loadScenicDistance', () => {
   })
 
   it.each([
-    ['a server error', () => http.get.mockRejectedValueOnce(new Error('500'))],
-    ['an answer without features', () => http.get.mockResolvedValueOnce({ data: { type: 'FeatureCollection' } })],
+    ['a server error', () => void answers.push(() => ({ status: 500, data: {} }))],
+    ['an answer without features', () => void answers.push(() => ({ data: { type: 'FeatureCollection' } }))],
     ['a broken preferences store', () => prefs.set.mockRejectedValueOnce(new Error('disk'))],
     ['a preferences store that cannot be read', () => prefs.get.mockRejectedValueOnce(new Error('disk'))],
     [
@@ -142,10 +159,9 @@ describe('loadScenicDistance', () => {
     const mod = await fresh()
     const before = mod.scenicDistanceRows()
     arrange()
-    http.get.mockResolvedValueOnce({ data: file([row('9', 119.2, 30, 1000)]) })
+    answers.push(() => ({ data: file([row('9', 119.2, 30, 1000)]) }))
     await expect(mod.loadScenicDistance()).resolves.toBeUndefined()
     expect(mod.scenicDistanceRows()).toBe(before)
-    http.get.mockReset()
   })
 
   it.each([
@@ -153,11 +169,11 @@ describe('loadScenicDistance', () => {
     ['a collection without features', { type: 'FeatureCollection' }],
     ['a row without a position', file([{ ...row('9', 119.2, 30, 1000), lon: Number.NaN }])],
   ])('keeps nothing of %s, so the next start asks again', async (_name, data) => {
-    http.get.mockResolvedValueOnce({ data })
+    answers.push(() => ({ data }))
     await (await fresh()).loadScenicDistance()
     expect(prefs.store.has('doFetchJqInfo')).toBe(false)
     const next = await withRows([row('9', 119.2, 30, 1000)])
-    expect(http.get).toHaveBeenCalledTimes(2)
+    expect(seen).toHaveLength(2)
     expect(next.getNearScenicAreaCode([119.2, 30])).toBe('9')
   })
 })
