@@ -169,7 +169,7 @@ test.describe('the punched-in record', () => {
     await app.signInReturning()
     await app.open('/main/travel')
     await shown(page).getByTestId('travel-tab-已打卡').click()
-    const food = shown(page).getByTestId('travel-done-item').filter({ hasText: '峡谷农家菜' })
+    const food = shown(page).getByTestId('travel-done-item').filter({ hasText: '山门素斋' })
     await expect(food).toBeVisible(FIRST_LOAD)
     await food.evaluate((el) => el.querySelector('.van-swipe-cell__wrapper')?.setAttribute('style', 'transform: translate3d(-64px, 0, 0)'))
     await food.getByTestId('travel-done-item-delete').click()
