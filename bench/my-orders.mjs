@@ -3,11 +3,7 @@
 // its rows drawn. The order pages are answered by the browser with made-up rows of every kind,
 // so the figures measure the list, not the stand-in. Builds the test bundle (BENCH_ORDERS_DIST,
 // default dist-test-bench-orders) unless BENCH_NO_REBUILD reuses it.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import { chromium } from 'playwright-core'
+import { median, ms, percentile, startPageBench, timeNextRows } from './support/pageBench.mjs'
 
 const ROWS = 500
 const PAGE = 20
@@ -15,20 +11,7 @@ const TOTAL = ROWS + 10 * PAGE
 const FRAME_BUDGET_MS = 16.7
 const PAGE_BUDGET_MS = 50
 
-const dist = resolve(process.env.BENCH_ORDERS_DIST ?? 'dist-test-bench-orders')
-if (!existsSync(resolve(dist, 'index.html')) || !process.env.BENCH_NO_REBUILD) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
-}
-const { startStandin } = await tsImport('../dev-server/start.ts', import.meta.url)
-const { chromiumLaunchOptions } = await tsImport('../e2e/support/chromium.ts', import.meta.url)
-const standin = await startStandin({ staticDir: dist })
-const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
-const ms = (v) => `${v.toFixed(2)} ms`
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor(list.length * p))]
+const { standin, browser, signIn, close } = await startPageBench('BENCH_ORDERS_DIST', 'dist-test-bench-orders')
 
 /** One made-up row: the four kinds of order in turn, in every status. */
 function row(n) {
@@ -62,7 +45,7 @@ function row(n) {
 }
 
 try {
-  const session = await fetch(`${standin.origin}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber: '13800138000' }) }).then((r) => r.json())
+  const session = await signIn()
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort())
   await page.route(/\/my\/order\/page\/\d+\/\d+/, (route) => {
@@ -96,38 +79,9 @@ try {
 
   const nextPage = async () => {
     const before = await rowCount()
-    const timing = page.evaluate(
-      (n) =>
-        new Promise((resolveTiming) => {
-          let answeredAt
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) if (entry.name.includes('/my/order/page/')) answeredAt = entry.responseEnd
-          })
-          observer.observe({ type: 'resource' })
-          const check = () => {
-            if ((document.querySelector('[data-testid="my-order-list"]')?.childElementCount ?? 0) >= n + 20) {
-              // The rows are in the page; the next frame draws them.
-              requestAnimationFrame(() => {
-                const drawnAt = performance.now()
-                setTimeout(() => {
-                  observer.takeRecords().forEach((entry) => {
-                    if (entry.name.includes('/my/order/page/')) answeredAt = entry.responseEnd
-                  })
-                  observer.disconnect()
-                  resolveTiming({ answeredAt, drawnAt })
-                }, 50)
-              })
-              return
-            }
-            requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-      before,
-    )
+    const timing = timeNextRows(page, { listSelector: '[data-testid="my-order-list"]', answerPath: '/my/order/page/', step: PAGE, before })
     await scrollToEnd()
-    const { answeredAt, drawnAt } = await timing
-    return drawnAt - answeredAt
+    return timing
   }
   // Every next page until 500 rows are in, each timed from its answer to its rows drawn.
   const pageTimes = []
@@ -160,6 +114,5 @@ try {
   )
   if (frameMedian > FRAME_BUDGET_MS || pageMax > PAGE_BUDGET_MS) process.exitCode = 1
 } finally {
-  await browser.close()
-  await standin.close()
+  await close()
 }

@@ -4,29 +4,15 @@
 // the frame times while a finger drags the floating panel up and down over the map.
 // Builds the test bundle (BENCH_ROUTES_DIST, default dist-test-bench-routes) unless
 // BENCH_NO_REBUILD reuses it.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import { chromium } from 'playwright-core'
+import { median, ms, percentile, startPageBench, timeNextRows } from './support/pageBench.mjs'
 
 const ROUTES = 300
 const STEP = 15
 const FRAME_BUDGET_MS = 16.7
 const PAGE_BUDGET_MS = 50
 
-const dist = resolve(process.env.BENCH_ROUTES_DIST ?? 'dist-test-bench-routes')
-if (!existsSync(resolve(dist, 'index.html')) || !process.env.BENCH_NO_REBUILD) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
-}
-const { startStandin } = await tsImport('../dev-server/start.ts', import.meta.url)
-const { chromiumLaunchOptions } = await tsImport('../e2e/support/chromium.ts', import.meta.url)
-const standin = await startStandin({ staticDir: dist })
-const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
-const ms = (v) => `${v.toFixed(2)} ms`
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
-const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor(list.length * p))]
+const { standin, browser, close } = await startPageBench('BENCH_ROUTES_DIST', 'dist-test-bench-routes')
 
 /** One made-up route card, its cover on the stand-in as the server would give it. */
 const route = (n) => ({
@@ -59,41 +45,12 @@ async function routesTab() {
   const times = []
   while ((await count()) < ROUTES) {
     const before = await count()
-    const timing = page.evaluate(
-      (n) =>
-        new Promise((done) => {
-          let answeredAt
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) if (entry.name.includes('/route/recommend')) answeredAt = entry.responseEnd
-          })
-          observer.observe({ type: 'resource' })
-          const check = () => {
-            if ((document.querySelector('[data-testid="routes-list"]')?.childElementCount ?? 0) >= n + 15) {
-              // the cards are in the page; the next frame draws them
-              requestAnimationFrame(() => {
-                const drawnAt = performance.now()
-                setTimeout(() => {
-                  observer.takeRecords().forEach((entry) => {
-                    if (entry.name.includes('/route/recommend')) answeredAt = entry.responseEnd
-                  })
-                  observer.disconnect()
-                  done({ answeredAt, drawnAt })
-                }, 50)
-              })
-              return
-            }
-            requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-      before,
-    )
+    const timing = timeNextRows(page, { listSelector: '[data-testid="routes-list"]', answerPath: '/route/recommend', step: STEP, before })
     await page.evaluate(async () => {
       const content = document.querySelector('[data-testid="routes-tab"] ion-content')
       await content.scrollToBottom(0)
     })
-    const { answeredAt, drawnAt } = await timing
-    times.push(drawnAt - answeredAt)
+    times.push(await timing)
   }
   await page.close()
   return times
@@ -147,6 +104,5 @@ try {
   console.log(`load average ${load}`)
   if (median(frames) > FRAME_BUDGET_MS || Math.max(...pageTimes) > PAGE_BUDGET_MS) process.exitCode = 1
 } finally {
-  await browser.close()
-  await standin.close()
+  await close()
 }

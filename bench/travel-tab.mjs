@@ -4,29 +4,15 @@
 // dragged into a new order at a handle. The answers are made up by the browser, so the figures
 // measure the pages. Builds the test bundle (BENCH_TRAVEL_DIST, default dist-test-bench-travel)
 // unless BENCH_NO_REBUILD reuses it.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
-import { resolve } from 'node:path'
-import { tsImport } from 'tsx/esm/api'
-import { chromium } from 'playwright-core'
+import { median, ms, percentile, startPageBench } from './support/pageBench.mjs'
 
 const AREAS = 300
 const ITEMS = 50
 const MAP_BUDGET_MS = 200
 const FRAME_BUDGET_MS = 16.7
 
-const dist = resolve(process.env.BENCH_TRAVEL_DIST ?? 'dist-test-bench-travel')
-if (!existsSync(resolve(dist, 'index.html')) || !process.env.BENCH_NO_REBUILD) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } })
-}
-const { startStandin } = await tsImport('../dev-server/start.ts', import.meta.url)
-const { chromiumLaunchOptions } = await tsImport('../e2e/support/chromium.ts', import.meta.url)
-const standin = await startStandin({ staticDir: dist })
-const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true })
-const ms = (v) => `${v.toFixed(2)} ms`
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
-const percentile = (list, p) => [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.floor(list.length * p))]
+const { standin, browser, signIn, close } = await startPageBench('BENCH_TRAVEL_DIST', 'dist-test-bench-travel')
 
 /** Areas on a grid over the county, a handful of covers shared among them. */
 const areaId = (n) => `a-${n}`
@@ -50,7 +36,7 @@ const planDays = () => [
 ]
 
 try {
-  const session = await fetch(`${standin.origin}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber: '13800138000' }) }).then((r) => r.json())
+  const session = await signIn()
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort())
   await page.route(/\/point\/list\?.*type=0/, (route) => route.fulfill({ json: Array.from({ length: AREAS }, (_, n) => areaPoint(n)) }))
@@ -142,6 +128,5 @@ try {
   console.log(`load average ${load}`)
   if (mapMs > MAP_BUDGET_MS || frameMedian > FRAME_BUDGET_MS) process.exitCode = 1
 } finally {
-  await browser.close()
-  await standin.close()
+  await close()
 }
