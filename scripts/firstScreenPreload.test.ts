@@ -39,7 +39,7 @@ describe('returning-visitor preloads', () => {
     const added: Array<{ rel: string; href: string }> = []
     const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
     const doc = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
-    new Function('localStorage', 'document', 'location', returningPreloadScript(['./a.js', './b.js']))(storage, doc, { hash })
+    new Function('localStorage', 'document', 'location', returningPreloadScript(['./a.js', './b.js'], ['./pages.js']))(storage, doc, { hash })
     return added.map((l) => `${l.rel} ${l.href}`)
   }
   it.each([
@@ -55,7 +55,10 @@ describe('returning-visitor preloads', () => {
   it.each([
     ['', true], ['#', true], ['#/', true], ['#/main', true], ['#/main/', true], ['#/Main/Home/', true], ['#/main/home?from=share', true],
     ['#/scenic-area/detail/5', false], ['#/main/tourist-map', false], ['#/main/homework', false], ['#/first-set', false],
-  ])('the address %j leads to the home tab: %s', (hash, announced) => {
-    expect(run('true', false, hash).length > 0).toBe(announced)
+  ])('the address %j leads to the home tab: %s (else only the page table is announced)', (hash, home) => {
+    expect(run('true', false, hash)).toEqual(home ? ['modulepreload ./a.js', 'modulepreload ./b.js'] : ['modulepreload ./pages.js'])
+  })
+  it('a newcomer following a deep link is sent to the first run: nothing is announced', () => {
+    expect(run(null, false, '#/scenic-area/detail/5')).toEqual([])
   })
 })

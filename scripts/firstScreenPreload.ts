@@ -22,7 +22,13 @@ const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/
  * consent page instead, whose own load the home's code would only slow down, so these are
  * announced only when the first run's mark is in web storage.
  */
-const RETURNING_SCREEN = [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/]
+const RETURNING_SCREEN = [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/, /[\\/]src[\\/]app[\\/]MainTabs\.vue$/]
+
+/**
+ * The table of the pages past the first screen: a deep link of a returning visitor needs it before
+ * its page's own code can be asked for, so it travels beside the entry chunk then.
+ */
+const DEEP_LINK = [/[\\/]src[\\/]app[\\/]pages\.ts$/]
 
 /** The chunks to preload: first-screen targets of the entry's dynamic imports with everything they import statically. */
 export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {
@@ -53,13 +59,13 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
 export const HOME_ADDRESS = /^#?(\/|\/main\/?|\/main\/home\/?)?(\?.*)?$/i
 
 /**
- * An inline script that announces the files as module preloads when the first run's mark is in
- * web storage and the address leads to the home tab (a failing storage announces nothing: the
- * files then load when imported).
+ * An inline script that, when the first run's mark is in web storage, announces as module preloads
+ * the home tab's files if the address leads there and the deep link's files otherwise (a failing
+ * storage announces nothing: the files then load when imported).
  */
-export function returningPreloadScript(files: string[], key: string = StorageKey.appFirst): string {
+export function returningPreloadScript(homeFiles: string[], deepLinkFiles: string[] = [], key: string = StorageKey.appFirst): string {
   return (
-    `try{if(${HOME_ADDRESS}.test(location.hash)&&localStorage.getItem(${JSON.stringify(key)}))${JSON.stringify(files)}.forEach(function(f){` +
+    `try{if(localStorage.getItem(${JSON.stringify(key)}))(${HOME_ADDRESS}.test(location.hash)?${JSON.stringify(homeFiles)}:${JSON.stringify(deepLinkFiles)}).forEach(function(f){` +
     `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
   )
 }
@@ -78,13 +84,15 @@ export function firstScreenPreload(): Plugin {
         if (!ctx.bundle) return []
         const always = firstScreenChunks(ctx.bundle)
         const returning = firstScreenChunks(ctx.bundle, RETURNING_SCREEN).filter((file) => !always.includes(file))
+        const deepLink = firstScreenChunks(ctx.bundle, DEEP_LINK).filter((file) => !always.includes(file))
         const links: HtmlTagDescriptor[] = always.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }))
-        if (!returning.length) return links
-        const script: HtmlTagDescriptor = { tag: 'script', children: returningPreloadScript(returning.map((file) => `${base}${file}`)), injectTo: 'head' }
+        if (!returning.length && !deepLink.length) return links
+        const at = (files: string[]) => files.map((file) => `${base}${file}`)
+        const script: HtmlTagDescriptor = { tag: 'script', children: returningPreloadScript(at(returning), at(deepLink)), injectTo: 'head' }
         return [...links, script]
       },
     },

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { parseAst } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { findFactories, findIcons, findParts, rewriteImports } from './ionicSplit.ts'
+import { findFactories, findIcons, findParts, findTabs, rewriteImports } from './ionicSplit.ts'
 
 const require = createRequire(import.meta.url)
 const ionicVue = readFileSync(require.resolve('@ionic/vue'), 'utf8')
@@ -73,6 +73,17 @@ describe('findFactories', () => {
     expect(() => parseAst(module)).not.toThrow()
     expect(shared).toContain('EMPTY_PROP')
     expect(module).not.toMatch(/^const EMPTY_PROP\b/m)
+  })
+})
+
+describe('findTabs', () => {
+  it('moves the tab wrappers of the installed package into a module that parses, taking split wrappers from their modules', () => {
+    const { module } = findTabs(ionicVue, new Set(['IonTab', 'IonRouterOutlet']))
+    expect(() => parseAst(module)).not.toThrow()
+    for (const name of ['IonTabs', 'IonTabBar', 'IonTabButton']) expect(module).toMatch(new RegExp(`^const ${name} = `, 'm'))
+    expect(module).toContain("import { IonTab } from 'virtual:ionic-split/@ionic/vue/IonTab';")
+    expect(module).not.toMatch(/^const IonTab = /m)
+    expect(module).toMatch(/export \{ IonTabs, IonTabBar, IonTabButton \};$/)
   })
 })
 

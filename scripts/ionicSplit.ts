@@ -16,6 +16,9 @@ const PREFIX = 'virtual:ionic-split/'
  * (the plain factory stays: the tab shell's own `IonTab` is built with it).
  */
 const FACTORIES = `${PREFIX}factories`
+/** The tab shell's hand-written wrappers, moved together into one module. */
+const TAB_WRAPPERS = ['IonTabs', 'IonTabBar', 'IonTabButton']
+const TABS = `${PREFIX}tabs`
 const IONIC_VUE_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 /** Internals of `@ionic/vue` the split wrappers call, exported under these names. */
 const INTERNALS = {
@@ -123,6 +126,19 @@ export interface Factories {
  * taken from the index itself, so no state is ever duplicated.
  */
 export function findFactories(source: string): Factories {
+  return hoist(source, ['defineOverlayContainer'], { defineOverlayContainer: INTERNALS.defineOverlayContainer })
+}
+
+/**
+ * The tab shell's wrappers, which Ionic writes by hand, with what they reach, in a module of their
+ * own: in the index they would ride on the entry chunk, which the first-run page loads without tabs.
+ * Wrappers that have a module of their own are imported from it.
+ */
+export function findTabs(source: string, splitParts: ReadonlySet<string> = new Set()): Factories {
+  return hoist(source, TAB_WRAPPERS, Object.fromEntries(TAB_WRAPPERS.map((name) => [name, name])), splitParts)
+}
+
+function hoist(source: string, roots: string[], exported: Record<string, string>, splitParts: ReadonlySet<string> = new Set()): Factories {
   const program = parseAst(source) as unknown as { body: AstNode[] }
   const imports = new Map<string, string>()
   // `params`: names a function's own parameters shadow (a parameter `ref` is not vue's `ref`).
@@ -154,6 +170,7 @@ export function findFactories(source: string): Factories {
   const copied = new Set<string>()
   const needed = new Set<string>()
   const shared = new Set<string>()
+  const fromParts = new Set<string>()
   const visit = (name: string) => {
     if (copied.has(name)) return
     copied.add(name)
@@ -161,19 +178,23 @@ export function findFactories(source: string): Factories {
     for (const used of identifiersIn(node)) {
       if (used === name || params?.has(used)) continue
       const declared = declarations.get(used)
-      if (declared?.copy) visit(used)
+      if (splitParts.has(used)) fromParts.add(used)
+      else if (declared?.copy) visit(used)
       else if (declared) shared.add(used)
       else if (imports.has(used)) needed.add(used)
     }
   }
-  if (!declarations.get('defineOverlayContainer')?.copy) throw new Error('@ionic/vue no longer declares defineOverlayContainer as expected')
-  visit('defineOverlayContainer')
+  for (const root of roots) {
+    if (!declarations.has(root)) throw new Error(`@ionic/vue no longer declares ${root} as expected`)
+    visit(root)
+  }
   const statements = program.body.filter((node) => [...copied].some((name) => declarations.get(name)!.node === node))
   const module = [
     ...[...needed].map((name) => imports.get(name)!),
     ...[...shared].map((name) => `import { __splitShared_${name} as ${name} } from '@ionic/vue';`),
+    ...[...fromParts].map((name) => `import { ${name} } from '${PREFIX}@ionic/vue/${name}';`),
     ...statements.map((node) => source.slice(node.start, node.end)),
-    `export { defineOverlayContainer as ${INTERNALS.defineOverlayContainer} };`,
+    `export { ${Object.entries(exported).map(([local, as]) => (local === as ? local : `${local} as ${as}`)).join(', ')} };`,
   ].join('\n')
   return { module, shared: [...shared] }
 }
@@ -211,17 +232,19 @@ export function ionicSplit(): Plugin[] {
   let parts: Map<string, Part> | undefined
   let icons: Map<string, string> | undefined
   let factories: Factories | undefined
+  let tabs: Factories | undefined
   const load = () => {
-    if (!parts || !factories || !icons) {
+    if (!parts || !factories || !tabs || !icons) {
       const ionicVue = readFileSync(require.resolve('@ionic/vue'), 'utf8')
       parts = findParts(ionicVue)
       factories = findFactories(ionicVue)
+      tabs = findTabs(ionicVue, new Set(parts.keys()))
       icons = findIcons(readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8'))
     }
-    return { parts, icons, factories }
+    return { parts, icons, factories, tabs }
   }
   const splittable = (from: string, name: string) =>
-    from === '@ionic/vue' ? load().parts.has(name) : load().icons.has(name)
+    from === '@ionic/vue' ? load().parts.has(name) || TAB_WRAPPERS.includes(name) : load().icons.has(name)
   // Ionic's core carries the same ion-icon built on its own runtime, which is loaded anyway; the
   // icon package's copy would bring a second runtime into the entry.
   const sameIcon: Plugin = {
@@ -243,8 +266,10 @@ export function ionicSplit(): Plugin[] {
     load(id) {
       if (!id.startsWith(`\0${PREFIX}`)) return undefined
       if (id === `\0${FACTORIES}`) return load().factories.module
+      if (id === `\0${TABS}`) return load().tabs.module
       const [from, name] = [id.slice(PREFIX.length + 1, id.lastIndexOf('/')), id.slice(id.lastIndexOf('/') + 1)]
       if (from === 'ionicons/icons') return `export const ${name} = ${load().icons.get(name)};\n`
+      if (TAB_WRAPPERS.includes(name)) return `export { ${name} } from '${TABS}';\n`
       const part = load().parts.get(name)
       if (!part) throw new Error(`no split module for ${name}`)
       return [...part.imports, part.statement, `export { ${name} };`].join('\n')
@@ -254,9 +279,12 @@ export function ionicSplit(): Plugin[] {
         const exports = [
           `getConfig as ${INTERNALS.getConfig}`,
           `defineContainer as ${INTERNALS.defineContainer}`,
-          ...load().factories.shared.map((name) => `${name} as __splitShared_${name}`),
+          ...[...new Set([...load().factories.shared, ...load().tabs.shared])].map((name) => `${name} as __splitShared_${name}`),
         ]
-        return { code: `${code}\nexport { ${exports.join(', ')} };\n`, map: null }
+        // A wrapper defined without the pure mark (the tab bar's) is kept even where nothing uses it,
+        // and with it the tab elements it imports.
+        const marked = code.replace(/^const (Ion\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(')
+        return { code: `${marked}\nexport { ${exports.join(', ')} };\n`, map: null }
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return undefined
       if (!code.includes('@ionic/vue') && !code.includes('ionicons/icons')) return undefined
