@@ -17,24 +17,30 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 
 /** The distinct scenic areas punched in over the whole record, in first-seen order. */
 export function litAreaIds(days: ReadonlyArray<PunchInDetailVO> | null | undefined): string[] {
-  const ids: string[] = []
+  const ids = new Set<string>()
   for (const day of days ?? []) {
     for (const node of day.nodes ?? []) {
       const type = node.type ?? node.nodeType
       const id = node.detail?.relationId
       if (Number(type) !== 0 || !hasValue(type) || !hasValue(id)) continue
-      if (!ids.includes(String(id))) ids.push(String(id))
+      ids.add(String(id))
     }
   }
-  return ids
+  return [...ids]
 }
 
 /** Every scenic area of the point list, placed at its display coordinates when both are set, with its cover. */
 export function scenicAreaRecords(points: ReadonlyArray<MapPointVO>, areas: ReadonlyArray<ScenicAreaSimpleVO>): ScenicAreaRecord[] {
+  // The first record of an id wins, as a search from the start would find it.
+  const byId = new Map<string, ScenicAreaSimpleVO>()
+  for (const area of areas) {
+    const key = String(area.scenicAreaId)
+    if (hasValue(area.scenicAreaId) && !byId.has(key)) byId.set(key, area)
+  }
   return points.map((point) => {
     const shown = hasValue(point.displayLon) && hasValue(point.displayLat)
     const coords: [number, number] = shown ? [Number(point.displayLon), Number(point.displayLat)] : [Number(point.lon), Number(point.lat)]
-    const area = areas.find((a) => hasValue(a.scenicAreaId) && String(a.scenicAreaId) === String(point.relationId))
+    const area = byId.get(String(point.relationId))
     return { id: String(point.relationId ?? ''), name: String(point.name ?? ''), coords, info: { ...point, coverUrl: area?.coverUrl } }
   })
 }
