@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { firstScreenChunks, returningPreloadScript } from './firstScreenPreload.ts'
+import { firstScreenChunks, startPreloadScript } from './firstScreenPreload.ts'
 
 const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false) =>
   ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry }) as unknown as Rolldown.OutputChunk
@@ -20,8 +20,12 @@ const bundle = Object.fromEntries(
 ) as Rolldown.OutputBundle
 
 describe('first-screen preloads', () => {
-  it('announce the plugin web forms and the first-run page with what they import, and nothing the entry already holds', () => {
-    expect(firstScreenChunks(bundle).sort()).toEqual(['AppFirst.js', 'userStore.js', 'web-a.js'])
+  it('announce the plugin web forms with what they import, and nothing the entry already holds', () => {
+    expect(firstScreenChunks(bundle).sort()).toEqual(['web-a.js'])
+  })
+
+  it('name the first-run page with what it imports among the pages of a newcomer', () => {
+    expect(firstScreenChunks(bundle, [/AppFirst\.vue$/]).sort()).toEqual(['AppFirst.js', 'userStore.js'])
   })
 
   it('name the home page with what it imports among the pages of a returning visitor', () => {
@@ -34,18 +38,19 @@ describe('first-screen preloads', () => {
   })
 })
 
-describe('returning-visitor preloads', () => {
+describe('start preloads', () => {
   const run = (stored: string | null, failing = false, hash = '') => {
     const added: Array<{ rel: string; href: string }> = []
     const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
     const doc = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
-    new Function('localStorage', 'document', 'location', returningPreloadScript(['./a.js', './b.js'], ['./pages.js']))(storage, doc, { hash })
+    const files = { newcomer: ['./first.js'], home: ['./a.js', './b.js'], deepLink: ['./pages.js'] }
+    new Function('localStorage', 'document', 'location', startPreloadScript(files))(storage, doc, { hash })
     return added.map((l) => `${l.rel} ${l.href}`)
   }
   it.each([
     ['a finished first run', 'true', ['modulepreload ./a.js', 'modulepreload ./b.js']],
-    ['a newcomer', null, []],
-    ['an unfinished first run', '', []],
+    ['a newcomer', null, ['modulepreload ./first.js']],
+    ['an unfinished first run', '', ['modulepreload ./first.js']],
   ])('%s: %j', (_name, stored, expected) => {
     expect(run(stored)).toEqual(expected)
   })
@@ -58,7 +63,7 @@ describe('returning-visitor preloads', () => {
   ])('the address %j leads to the home tab: %s (else only the page table is announced)', (hash, home) => {
     expect(run('true', false, hash)).toEqual(home ? ['modulepreload ./a.js', 'modulepreload ./b.js'] : ['modulepreload ./pages.js'])
   })
-  it('a newcomer following a deep link is sent to the first run: nothing is announced', () => {
-    expect(run(null, false, '#/scenic-area/detail/5')).toEqual([])
+  it('a newcomer following a deep link is sent to the first run: only its page is announced', () => {
+    expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js'])
   })
 })

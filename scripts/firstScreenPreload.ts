@@ -11,11 +11,11 @@ type OutputChunk = Rolldown.OutputChunk
  * as module preloads they travel beside the entry chunk instead.
  */
 
-/**
- * Modules every first screen reaches through a dynamic import of the entry: the plugins' web
- * forms and the first-run page.
- */
-const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/, /[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
+/** Modules every first screen reaches through a dynamic import of the entry: the plugins' web forms. */
+const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/]
+
+/** The first-run page, where the start route sends a visitor without the first run's mark. */
+const NEWCOMER_SCREEN = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
 
 /**
  * The home tab, where the start route sends a visitor whose first run is done. A newcomer sees the
@@ -58,14 +58,24 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
  */
 export const HOME_ADDRESS = /^#?(\/|\/main\/?|\/main\/home\/?)?(\?.*)?$/i
 
+export interface StartFiles {
+  /** For a visitor without the first run's mark. */
+  newcomer: string[]
+  /** For a returning visitor whose address leads to the home tab. */
+  home: string[]
+  /** For a returning visitor following a link to any other page. */
+  deepLink: string[]
+}
+
 /**
- * An inline script that, when the first run's mark is in web storage, announces as module preloads
- * the home tab's files if the address leads there and the deep link's files otherwise (a failing
- * storage announces nothing: the files then load when imported).
+ * An inline script that announces as module preloads the files of the first screen this start
+ * leads to, read from the first run's mark in web storage and the address (a failing storage
+ * announces nothing: the files then load when imported).
  */
-export function returningPreloadScript(homeFiles: string[], deepLinkFiles: string[] = [], key: string = StorageKey.appFirst): string {
+export function startPreloadScript(files: StartFiles, key: string = StorageKey.appFirst): string {
+  const list = (name: keyof StartFiles) => JSON.stringify(files[name])
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(key)}))(${HOME_ADDRESS}.test(location.hash)?${JSON.stringify(homeFiles)}:${JSON.stringify(deepLinkFiles)}).forEach(function(f){` +
+    `try{(localStorage.getItem(${JSON.stringify(key)})?${HOME_ADDRESS}.test(location.hash)?${list('home')}:${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
     `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
   )
 }
@@ -83,17 +93,15 @@ export function firstScreenPreload(): Plugin {
       handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return []
         const always = firstScreenChunks(ctx.bundle)
-        const returning = firstScreenChunks(ctx.bundle, RETURNING_SCREEN).filter((file) => !always.includes(file))
-        const deepLink = firstScreenChunks(ctx.bundle, DEEP_LINK).filter((file) => !always.includes(file))
+        const at = (matches: RegExp[]) => firstScreenChunks(ctx.bundle!, matches).filter((file) => !always.includes(file)).map((file) => `${base}${file}`)
+        const files: StartFiles = { newcomer: at(NEWCOMER_SCREEN), home: at(RETURNING_SCREEN), deepLink: at(DEEP_LINK) }
         const links: HtmlTagDescriptor[] = always.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }))
-        if (!returning.length && !deepLink.length) return links
-        const at = (files: string[]) => files.map((file) => `${base}${file}`)
-        const script: HtmlTagDescriptor = { tag: 'script', children: returningPreloadScript(at(returning), at(deepLink)), injectTo: 'head' }
-        return [...links, script]
+        if (!Object.values(files).some((list) => list.length)) return links
+        return [...links, { tag: 'script', children: startPreloadScript(files), injectTo: 'head' }]
       },
     },
   }

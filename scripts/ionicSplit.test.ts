@@ -104,6 +104,12 @@ describe('rewriteImports', () => {
     expect(rewriteImports(code, splittable)).toBe(expected)
   })
 
+  it('gives each importer its own copy of an icon, but one module of each wrapper', () => {
+    expect(rewriteImports("import { home } from 'ionicons/icons'; import { IonButton } from '@ionic/vue'", splittable, 'abc')).toBe(
+      "import { home } from 'virtual:ionic-split/ionicons/icons/home?in=abc'; import { IonButton } from 'virtual:ionic-split/@ionic/vue/IonButton';",
+    )
+  })
+
   it('leaves code without a splittable name alone', () => {
     expect(rewriteImports("import { IonPage, useIonRouter } from '@ionic/vue'", splittable)).toBeUndefined()
     expect(rewriteImports("import { IonButton } from '@ionic/vue-router'", splittable)).toBeUndefined()

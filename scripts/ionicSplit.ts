@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -210,14 +211,17 @@ export function findIcons(source: string): Map<string, string> {
  * Rewrites named imports from `@ionic/vue` and `ionicons/icons`: names with a module of their own
  * import from it, the rest stay where they were.
  */
-export function rewriteImports(code: string, splittable: (from: string, name: string) => boolean): string | undefined {
+export function rewriteImports(code: string, splittable: (from: string, name: string) => boolean, copyFor = ''): string | undefined {
   let changed = false
   const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*(['"])(@ionic\/vue|ionicons\/icons)\2;?/g, (whole, list: string, _q, from: string) => {
     const kept: string[] = []
     const moved: string[] = []
     for (const spec of list.split(',').map((s) => s.trim()).filter(Boolean)) {
       const name = spec.split(/\s+as\s+/)[0]
-      if (splittable(from, name)) moved.push(`import { ${spec} } from '${PREFIX}${from}/${name}';`)
+      // An icon is a constant string: each importer gets a copy of its own, which travels in the
+      // importer's chunk. Shared, it would be one more tiny file for every page that uses it.
+      const copy = from === 'ionicons/icons' && copyFor ? `?in=${copyFor}` : ''
+      if (splittable(from, name)) moved.push(`import { ${spec} } from '${PREFIX}${from}/${name}${copy}';`)
       else kept.push(spec)
     }
     if (moved.length === 0) return whole
@@ -267,7 +271,8 @@ export function ionicSplit(): Plugin[] {
       if (!id.startsWith(`\0${PREFIX}`)) return undefined
       if (id === `\0${FACTORIES}`) return load().factories.module
       if (id === `\0${TABS}`) return load().tabs.module
-      const [from, name] = [id.slice(PREFIX.length + 1, id.lastIndexOf('/')), id.slice(id.lastIndexOf('/') + 1)]
+      const path = id.replace(/\?.*$/, '')
+      const [from, name] = [path.slice(PREFIX.length + 1, path.lastIndexOf('/')), path.slice(path.lastIndexOf('/') + 1)]
       if (from === 'ionicons/icons') return `export const ${name} = ${load().icons.get(name)};\n`
       if (TAB_WRAPPERS.includes(name)) return `export { ${name} } from '${TABS}';\n`
       const part = load().parts.get(name)
@@ -288,7 +293,7 @@ export function ionicSplit(): Plugin[] {
       }
       if (id.includes('node_modules') || id.startsWith('\0')) return undefined
       if (!code.includes('@ionic/vue') && !code.includes('ionicons/icons')) return undefined
-      const out = rewriteImports(code, splittable)
+      const out = rewriteImports(code, splittable, createHash('sha1').update(id).digest('hex').slice(0, 8))
       return out === undefined ? undefined : { code: out, map: null }
     },
   }]
