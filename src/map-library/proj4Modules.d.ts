@@ -14,9 +14,3 @@ declare module 'proj4/lib/projections/etmerc' {
 declare module 'proj4/lib/projections/tmerc' {
   export { default } from 'proj4/dist/lib/projections/tmerc'
 }
-declare module 'proj4/lib/projections/utm' {
-  export { default } from 'proj4/dist/lib/projections/utm'
-}
-declare module 'proj4/lib/projections/stere' {
-  export { default } from 'proj4/dist/lib/projections/stere'
-}

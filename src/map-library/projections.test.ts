@@ -65,6 +65,8 @@ describe('projection codes added to the toolkit', () => {
     ['baidu', 'EPSG:4326', 5],
     ['baidu', 'EPSG:3857', 0],
     ['EPSG:4549', 'EPSG:3857', 2],
+    ['EPSG:4549', 'EPSG:900913', 2],
+    ['EPSG:4549', 'EPSG:4490', 2],
   ] as const)('%s ⇄ %s round-trips the county centre', (code, base, digits) => {
     const start = base === 'EPSG:4326' ? centre : transform(centre, 'EPSG:4326', base)
     const there = transformCoord(start, base, code)

@@ -95,12 +95,27 @@ export function registerBaidu(): void {
 const CGCS2000 = '+proj=longlat +a=6378137 +rf=298.257222101 +units=degree +to_meter=111319.4907932736 +no_defs'
 const ZONE_4549 = '+proj=tmerc +lat_0=0 +lon_0=120 +k=1 +x_0=500000 +y_0=0 +ellps=GRS80 +units=m +no_defs'
 
+/**
+ * The codes handed to the map toolkit: the county's two systems and the geographic and Mercator
+ * systems (with their aliases) they are transformed to and from. The coordinate toolkit defines a
+ * hundred-odd more (UTM and polar zones, NAD83) that no map here uses (the map toolkit knows the
+ * UTM zones itself), and the map toolkit makes a transform for every pair of the codes it is
+ * given: for all of them, some seventeen thousand pairs, the longest piece of a map page's start.
+ */
+const HANDED_OVER = ['EPSG:4326', 'WGS84', 'EPSG:3857', 'EPSG:3785', 'GOOGLE', 'EPSG:900913', 'EPSG:102113', 'EPSG:4490', 'EPSG:4549']
+
+/** The coordinate toolkit as the map toolkit sees it: every transform, but only the codes above. */
+function handedOver(): typeof proj4 {
+  const defs = Object.assign((code: string) => proj4.defs(code), Object.fromEntries(HANDED_OVER.map((code) => [code, proj4.defs(code)])))
+  return Object.assign((from: string, to: string) => proj4(from, to), { defs }) as unknown as typeof proj4
+}
+
 /** CGCS2000 ("EPSG:4490") and its Gauss-Krüger zone at 120°E ("EPSG:4549"). */
 export function registerCgcs2000(): void {
   if (getProjection('EPSG:4490') && getProjection('EPSG:4549')) return
   if (!proj4.defs('EPSG:4490')) proj4.defs('EPSG:4490', CGCS2000)
   if (!proj4.defs('EPSG:4549')) proj4.defs('EPSG:4549', ZONE_4549)
-  registerProj4(proj4)
+  registerProj4(handedOver())
 }
 
 export function transformCoord(coord: Coordinate, from: ProjectionLike, to: ProjectionLike): Coordinate {
