@@ -9,19 +9,74 @@ export interface FrameSize {
  * box of the points it holds. The fullest frame can always be slid until a point lies on its
  * left edge and one on its bottom edge, so those are the frames tried (ties go to the earlier
  * points). Undefined without points.
+ *
+ * Counting every tried frame point by point takes the cube of the number of points (seconds for a
+ * category of a few hundred shops). Here each left edge's column is counted on its own points
+ * (sorted by height, a bottom edge on one of them holds at least as many as one between them),
+ * fullest columns first, and only a column that can match the best frame found is swept over
+ * every bottom edge for the earliest one; the frame found is the same.
  */
 export function fullestFrameCentre(coords: readonly (readonly number[])[], size: FrameSize): [number, number] | undefined {
-  let best: (readonly number[])[] = []
-  for (const [left] of coords) {
-    for (const [, bottom] of coords) {
-      const held = coords.filter(([x, y]) => x >= left && x <= left + size.width && y >= bottom && y <= bottom + size.height)
-      if (held.length > best.length) best = held
+  const byHeight = coords.map((_, index) => index).sort((a, b) => coords[a][1] - coords[b][1])
+  const heights = Float64Array.from(byHeight, (index) => coords[index][1])
+  const byX = coords.map((_, index) => index).sort((a, b) => coords[a][0] - coords[b][0])
+  const xs = Float64Array.from(byX, (index) => coords[index][0])
+  const heightsByX = Float64Array.from(byX, (index) => coords[index][1])
+  /** The first of the sorted lefts that `before` holds no longer for. */
+  const firstNot = (before: (x: number) => boolean) => {
+    let low = 0
+    let high = xs.length
+    while (low < high) {
+      const middle = (low + high) >> 1
+      if (before(xs[middle])) low = middle + 1
+      else high = middle
+    }
+    return low
+  }
+  /** The most points a frame on `column` (heights, lowest first) holds with its bottom on each of `bottoms` (rising). */
+  const sweep = (column: Float64Array, bottoms: Float64Array, onCount: (count: number, rank: number) => void) => {
+    let from = 0
+    let to = 0
+    for (let rank = 0; rank < bottoms.length; rank++) {
+      const bottom = bottoms[rank]
+      const top = bottom + size.height
+      while (from < column.length && column[from] < bottom) from++
+      while (to < column.length && column[to] <= top) to++
+      onCount(to - from, rank)
     }
   }
-  if (!best.length) return undefined
-  const xs = best.map((c) => c[0])
-  const ys = best.map((c) => c[1])
-  return [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2]
+
+  // Each left edge once (a repeated one gives the same counts, and ties go to the earlier one).
+  const seen = new Set<number>()
+  const columns: { order: number; left: number; from: number; to: number }[] = []
+  coords.forEach(([left], order) => {
+    if (seen.has(left)) return
+    seen.add(left)
+    const right = left + size.width
+    columns.push({ order, left, from: firstNot((x) => x < left), to: firstNot((x) => x <= right) })
+  })
+  columns.sort((a, b) => b.to - b.from - (a.to - a.from) || a.order - b.order)
+
+  let best: { count: number; order: number; left: number; bottom: number } | undefined
+  for (const { order, left, from, to } of columns) {
+    if (best && to - from < best.count) break
+    const column = heightsByX.slice(from, to).sort()
+    let most = 0
+    sweep(column, column, (count) => (most = Math.max(most, count)))
+    if (best && (most < best.count || (most === best.count && order > best.order))) continue
+    // The earliest point whose height, as the bottom edge, gives that many.
+    let earliest = Infinity
+    sweep(column, heights, (count, rank) => {
+      if (count === most) earliest = Math.min(earliest, byHeight[rank])
+    })
+    best = { count: most, order, left, bottom: coords[earliest][1] }
+  }
+  if (!best?.count) return undefined
+  const { left, bottom } = best
+  const held = coords.filter(([x, y]) => x >= left && x <= left + size.width && y >= bottom && y <= bottom + size.height)
+  const heldXs = held.map((c) => c[0])
+  const heldYs = held.map((c) => c[1])
+  return [(Math.min(...heldXs) + Math.max(...heldXs)) / 2, (Math.min(...heldYs) + Math.max(...heldYs)) / 2]
 }
 
 /**
