@@ -44,6 +44,38 @@ test('the area title and pictures show while a slow section is still loading', a
   await expect(area.getByTestId('area-spot')).toHaveCount(2, { timeout: 8000 })
 })
 
+test.describe('what the area page paints first', () => {
+  const SECTIONS = ['/scenic/description/type', '/scenic/spot/simpleList', '/scenic/punchPoint/page/', '/my/share/simplePage/', '/scenic/ticket/combination/list', '/my/comment/page/']
+
+  test('the title and cover paint before the sections below ask for their answers, which then go out together', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.delayPath('/app/static/covers/area-5.svg', 1500)
+    await app.open('/scenic-area/detail/5')
+    const area = page.getByTestId('area-page')
+    await expect(area.locator('ion-title')).toContainText('凌霄山景区')
+    await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3, { timeout: 8000 })
+    await expect(area.getByTestId('area-spot')).toHaveCount(2)
+    const requests = await app.requests('/app/')
+    const cover = requests.find((r) => r.path === '/app/static/covers/area-5.svg')!
+    const asked = SECTIONS.map((path) => requests.find((r) => r.path.includes(path))?.at ?? Number.NaN)
+    // each section asked only once the delayed cover had been answered, and all within one moment
+    for (const at of asked) expect(at - cover.at).toBeGreaterThanOrEqual(1500)
+    expect(Math.max(...asked) - Math.min(...asked)).toBeLessThan(1000)
+  })
+
+  test('a failed area detail still brings the sections below and the action bar', async ({ app, page }) => {
+    await app.skipFirstRun()
+    await app.failPath('/api/cltourism/ambra/app/scenic/area/5', { status: 500, message: '服务器繁忙' })
+    await app.open('/scenic-area/detail/5')
+    const area = page.getByTestId('area-page')
+    await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3)
+    await expect(area.getByTestId('area-spot')).toHaveCount(2)
+    await expect(area.getByTestId('ticket-list')).toContainText('凌霄山成人票')
+    await expect(area.getByTestId('mm-toolbar')).toBeVisible()
+    await expect(area.getByTestId('attachment-swiper')).toHaveCount(0)
+  })
+})
+
 test.describe('album', () => {
   test('the area album lists its pictures and opens the preview at the tapped one', async ({ app, page }) => {
     await app.skipFirstRun()

@@ -105,7 +105,7 @@ export class AppDriver {
   }
 
   /** Requests the stand-in received whose path starts with `prefix`. */
-  async requests(prefix = '/app/api/'): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> {
+  async requests(prefix = '/app/api/'): Promise<Array<{ at: number; method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> {
     const res = await fetch(`${this.origin}/__test/requests?path=${encodeURIComponent(prefix)}`)
     return res.json()
   }

@@ -14,6 +14,8 @@ type Kinds = { area: ScenicAreaDetailVO; spot: ScenicSpotDetailVO }
 export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string) {
   const detail = ref(kind === 'area' ? new ScenicAreaDetailVO() : new ScenicSpotDetailVO()) as Ref<Kinds[K]>
   const loaded = ref(false)
+  /** The answer has come, or the load has failed. */
+  const settled = ref(false)
 
   async function load() {
     try {
@@ -30,8 +32,10 @@ export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string) {
       void recordDeviceAccess(id, kind === 'area' ? 0 : 1)
     } catch (error) {
       logHttpError(`${kind} detail`, error)
+    } finally {
+      settled.value = true
     }
   }
   void load()
-  return { detail, loaded }
+  return { detail, loaded, settled }
 }
