@@ -1,6 +1,6 @@
 import { computed, defineComponent, h, inject, watch, type PropType } from 'vue'
 import type { FeatureLike } from 'ol/Feature'
-import { MapPointCollection } from '@/map-library'
+import MapPointCollection from '@/map-library/MapPointCollection.vue'
 import type { StyleRecord } from '@/map-library/style'
 import { getInAllStyle } from '@/components/helpers/pointStyle'
 import { ResourceType, isType } from '@/constants/resourceType'
