@@ -117,17 +117,29 @@ describe('TopSearchLike', () => {
     [{}, 500],
     [{ debounce: 0 }, 0],
     [{ debounce: 100 }, 100],
-    [{ readonly: true }, 500],
+    [{ maxlength: 20 }, 500],
   ])('inputOptions %j give a debounce of %j', async (inputOptions, debounce) => {
     const { wrapper } = await mountBar({ inputOptions })
     expect(debounceOf(wrapper)).toBe(debounce)
   })
 
   test('the other input settings reach the input', async () => {
-    const { wrapper } = await mountBar({ inputOptions: { readonly: true }, placeholder: '搜索' })
-    const input = wrapper.get('ion-input').element as unknown as { readonly?: boolean; placeholder?: string }
-    expect(input.readonly).toBe(true)
+    const { wrapper } = await mountBar({ inputOptions: { maxlength: 20 }, placeholder: '搜索' })
+    const input = wrapper.get('ion-input').element as unknown as { maxlength?: number; placeholder?: string }
+    expect(input.maxlength).toBe(20)
     expect(input.placeholder).toBe('搜索')
+  })
+
+  test('a read-only bar only takes taps: it shows the placeholder and never loads the text field', async () => {
+    const router = makeRouter()
+    const wrapper = mount(TopSearchLike, { props: { placeholder: '搜索', inputOptions: { readonly: true } }, global: { plugins: [router] } })
+    // past the frame after which a field would be asked for
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await flushPromises()
+    expect(wrapper.find('ion-input').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="search-input-area"]').text()).toBe('搜索')
+    await wrapper.get('[data-testid="search-input-area"]').trigger('click')
+    expect(wrapper.emitted('clickInput')).toHaveLength(1)
   })
 
   test('the scan button opens the scan page, then emits clickScan', async () => {
