@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import type { OrderListItem } from '@/controllers/MyController'
-import { isRefundClosed, lineNote, linePrice, lineStay, refundSummary, rowButtons, rowStatus } from './orderRow'
+import { isRefundClosed, lineNote, linePrice, lineStay, moneyText, refundSummary, rowButtons, rowStatus } from './orderRow'
 
 const NOW = dayjs('2026-05-10 10:00:00')
 const row = (fields: Partial<OrderListItem>): OrderListItem => ({ orderId: 'o-1', orderType: 0, paymentStatus: 'unused', goods: [], ...fields })
@@ -72,6 +72,17 @@ describe('the lines and totals of a row', () => {
     expect(linePrice({ goodPrice, goodDiscountPrices } as never)).toBe(shown)
   })
 
+  it.each<[unknown, string]>([
+    [88.5, '88.50'],
+    ['100.00', '100'],
+    ['1.005', '1.01'],
+    [-2.5, '-2.50'],
+    ['', ''],
+    ['abc', ''],
+  ])('a total of %j shows as %j', (amount, shown) => {
+    expect(moneyText(amount)).toBe(shown)
+  })
+
   it('an area ticket with a visiting day shows it; other lines show their tags', () => {
     const area = row({ orderType: 0, appointmentTime: '2026-05-03 08:00:00' })
     expect(lineNote(area, { startTime: '2026-05-03', tags: ['成人'] }, words)).toBe('预约2026-5-3入园')
@@ -81,6 +92,7 @@ describe('the lines and totals of a row', () => {
   it('a hotel line shows its stay; other lines none', () => {
     const hotel = row({ orderType: 3 })
     expect(lineStay(hotel, { startTime: '2026-05-03', endTime: '2026-05-05' }, words)).toBe('05月03日住 - 05月05日离')
+    expect(lineStay(hotel, { startTime: '2026-12-31', endTime: 'not a day' }, words)).toBe('12月31日住 - 离')
     expect(lineStay(row({ orderType: 2 }), { startTime: '2026-05-03' }, words)).toBeUndefined()
   })
 

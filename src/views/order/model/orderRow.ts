@@ -1,7 +1,6 @@
 /** What one row of the order list shows and offers, from the row alone and the clock. */
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
-import { toFixedIfFraction } from '@/components/helpers/format'
 import { UNKNOWN_STATUS } from '@/components/order/orderStatus'
 import { isTicketOrder, OrderType, PaymentStatus } from '@/constants/orders'
 import type { DictionaryVO } from '@/controllers/DictionaryController'
@@ -109,7 +108,8 @@ export function rowStatus(row: OrderListItem, orderStatus: readonly DictionaryVO
 /** A money value with at most two decimals shown, or the empty text when absent. */
 export function moneyText(value: unknown): string {
   const amount = value instanceof Decimal ? value : toMoney(value)
-  return amount === undefined ? '' : String(toFixedIfFraction(amount.toNumber()))
+  if (amount === undefined) return ''
+  return amount.isInteger() ? String(amount.toNumber()) : amount.toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
 /** The price of a line as shown: the discounted price when set, else the price; nothing without a price. */
@@ -127,12 +127,15 @@ export function lineNote(row: OrderListItem, line: OrderListGood, words: { book:
   return (line.tags ?? []).map((tag) => `${tag} `).join('')
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
 /** A hotel line's stay: "MM月DD日住 - MM月DD日离"; undefined for other lines. */
 export function lineStay(row: OrderListItem, line: OrderListGood, words: { month: string; day: string; stay: string; leave: string }): string | undefined {
   if (!typeIs(row, OrderType.住宿) || !line.startTime) return undefined
+  // Month and day read as numbers: a format string is parsed again on every call, twice a line.
   const date = (value: unknown) => {
     const day = dayjs(text(value))
-    return day.isValid() ? `${day.format('MM')}${words.month}${day.format('DD')}${words.day}` : ''
+    return day.isValid() ? `${twoDigits(day.month() + 1)}${words.month}${twoDigits(day.date())}${words.day}` : ''
   }
   return `${date(line.startTime)}${words.stay} - ${date(line.endTime)}${words.leave}`
 }
