@@ -1,6 +1,7 @@
 // Travel tab benchmark in headless chromium at phone size (390 × 844): the lit-up county map with
 // 300 punched-in scenic areas, from the last of its answers to the frame after its lit circles
-// have loaded and clipped the colour layer; and the frame times while a plan of 50 items is
+// have loaded and clipped the colour layer and its pins are on their canvas (a pin whose picture
+// has not loaded yet is not drawn at all); and the frame times while a plan of 50 items is
 // dragged into a new order at a handle. The answers are made up by the browser, so the figures
 // measure the pages. Builds the test bundle (BENCH_TRAVEL_DIST, default dist-test-bench-travel)
 // unless BENCH_NO_REBUILD reuses it.
@@ -65,10 +66,19 @@ try {
         const observer = new PerformanceObserver(() => {})
         observer.observe({ type: 'resource', buffered: true })
         let areasAt
+        // The pins' layer shrunk onto a small canvas: anything drawn on it leaves a mark.
+        const probe = Object.assign(document.createElement('canvas'), { width: 40, height: 80 }).getContext('2d', { willReadFrequently: true })
+        const pinsDrawn = (map) => {
+          const pins = map.querySelector('.item-points canvas')
+          if (!pins?.width || !pins.height) return false
+          probe.clearRect(0, 0, 40, 80)
+          probe.drawImage(pins, 0, 0, 40, 80)
+          return probe.getImageData(0, 0, 40, 80).data.some((value, i) => i % 4 === 3 && value > 0)
+        }
         const check = () => {
           const map = document.querySelector('[data-testid="travel-done-map"]')
           if (!areasAt && map?.getAttribute('data-areas') === String(areas)) areasAt = performance.now()
-          if (map?.getAttribute('data-lit') === String(areas) && map.getAttribute('data-loaded') === '1') {
+          if (map?.getAttribute('data-lit') === String(areas) && map.getAttribute('data-loaded') === '1' && pinsDrawn(map)) {
             requestAnimationFrame(() => {
               const drawnAt = performance.now()
               const ends = performance.getEntriesByType('resource').filter((e) => answers.some((a) => e.name.includes(a))).map((e) => e.responseEnd)
