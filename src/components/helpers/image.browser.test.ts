@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createAvatarMarker, imageToDataUrl } from './image'
+import { createAvatarMarker, imageToDataUrl, rasterizePicture } from './image'
 
 /** A picture of the given size, left half red and right half blue, as a PNG data URL. */
 function picture(width: number, height: number): string {
@@ -57,5 +57,24 @@ describe('createAvatarMarker', () => {
 
   test('fails for a photo that does not load', async () => {
     await expect(createAvatarMarker('data:image/png;base64,broken')).rejects.toThrow()
+  })
+})
+
+describe('rasterizePicture', () => {
+  test.each([
+    ['at one pixel per CSS pixel', 1, [29, 36]],
+    ['at twice the pixels on a dense screen', 2, [58, 72]],
+  ])('draws a 32 × 40 picture 36 high %s, telling its unrounded width', async (_case, ratio, size) => {
+    const { canvas, width } = await rasterizePicture(picture(32, 40), 36, ratio)
+    expect([canvas.width, canvas.height]).toEqual(size)
+    expect(width).toBeCloseTo(28.8)
+    // the picture fills the bitmap: red on the left, blue on the right
+    const ctx = canvas.getContext('2d')!
+    expect([...ctx.getImageData(2, canvas.height / 2, 1, 1).data]).toEqual([255, 0, 0, 255])
+    expect([...ctx.getImageData(canvas.width - 3, canvas.height / 2, 1, 1).data]).toEqual([0, 0, 255, 255])
+  })
+
+  test('fails for a picture that does not load', async () => {
+    await expect(rasterizePicture('data:image/png;base64,broken', 36)).rejects.toThrow()
   })
 })

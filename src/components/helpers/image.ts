@@ -33,6 +33,19 @@ export async function imageToDataUrl(url: string, quality = 1, maxPixels = 30000
   return canvas.toDataURL(type, quality)
 }
 
+/**
+ * A picture drawn once at `height` CSS pixels for this screen: a map draws such a bitmap many
+ * times over far more cheaply than a vector picture. `width` is the picture's own width at that
+ * height in CSS pixels, which the bitmap's whole pixels only round. Fails when it cannot load.
+ */
+export async function rasterizePicture(url: string, height: number, pixelRatio = globalThis.devicePixelRatio || 1): Promise<{ canvas: HTMLCanvasElement; width: number }> {
+  const img = await loadImage(url)
+  const width = (height * img.naturalWidth) / (img.naturalHeight || 1)
+  const [canvas, ctx] = surface(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)))
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  return { canvas, width }
+}
+
 /** A map marker of a person: the photo in a white ring above a small pointer, 220 × 245 PNG. */
 export async function createAvatarMarker(photoUrl: string): Promise<string> {
   const img = await loadImage(photoUrl)
