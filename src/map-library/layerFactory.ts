@@ -100,15 +100,20 @@ const SOURCE_KINDS: Record<string, (options: SourceOptions, context: SourceConte
   TileVector: async (o) => (await import('./sources/tileVector.ts')).createSource(o),
 }
 
-/** Each layer kind with the source it draws, loaded like the sources. */
-const LAYER_KINDS: Record<string, (definition: LayerOptions, source: Source | undefined) => Promise<BaseLayer>> = {
-  Image: async (d, s) => (await import('./layers/image.ts')).createLayer(d, s as ImageSource | undefined),
-  Tile: async (d, s) => (await import('./layers/tile.ts')).createLayer(d, s as TileSource | undefined),
-  Heatmap: async (d, s) => (await import('./layers/heatmap.ts')).createLayer(d, s as VectorSource | undefined),
-  Vector: async (d, s) => (await import('./layers/vector.ts')).createLayer(d, s as VectorSource | undefined),
-  FormatVector: async (d, s) => (await import('./layers/vector.ts')).createLayer(d, s as VectorSource | undefined),
-  TileVector: async (d, s) => (await import('./layers/vectorTile.ts')).createLayer(d, s as VectorTileSource | undefined),
-  Graticule: async (d) => (await import('./layers/graticule.ts')).createLayer(d),
+type LayerMaker = (definition: LayerOptions, source: Source | undefined) => BaseLayer
+
+/**
+ * Each layer kind with the source it draws, loaded like the sources. A kind's module is asked for
+ * as the layer's making starts, so it loads beside its source's module rather than after it.
+ */
+const LAYER_KINDS: Record<string, () => Promise<LayerMaker>> = {
+  Image: () => import('./layers/image.ts').then((m) => (d, s) => m.createLayer(d, s as ImageSource | undefined)),
+  Tile: () => import('./layers/tile.ts').then((m) => (d, s) => m.createLayer(d, s as TileSource | undefined)),
+  Heatmap: () => import('./layers/heatmap.ts').then((m) => (d, s) => m.createLayer(d, s as VectorSource | undefined)),
+  Vector: () => import('./layers/vector.ts').then((m) => (d, s) => m.createLayer(d, s as VectorSource | undefined)),
+  FormatVector: () => import('./layers/vector.ts').then((m) => (d, s) => m.createLayer(d, s as VectorSource | undefined)),
+  TileVector: () => import('./layers/vectorTile.ts').then((m) => (d, s) => m.createLayer(d, s as VectorTileSource | undefined)),
+  Graticule: () => import('./layers/graticule.ts').then((m) => (d) => m.createLayer(d)),
 }
 
 function noSource(type: string): undefined {
@@ -193,11 +198,14 @@ export const layerFactory = {
   async createLayer(definition: LayerOptions, mapProjection: ProjectionLike): Promise<BaseLayer | undefined> {
     const type = this.detectLayerType(definition)
     if (!type) return undefined
-    const kind = LAYER_KINDS[type]
-    if (!kind) {
+    const loadKind = LAYER_KINDS[type]
+    if (!loadKind) {
       logError(`Unsupported layer type "${type}"`)
       return undefined
     }
+    const kind = loadKind()
+    // A layer given up on below still settles its kind's load, so no rejection goes unheard.
+    kind.catch(() => undefined)
     let source: Source | undefined
     if (definition.source && type !== 'Graticule') {
       source =
@@ -210,7 +218,7 @@ export const layerFactory = {
         source = new Cluster({ distance: definition.clusteringDistance, source: source as VectorSource })
       }
     }
-    return finishLayer(await kind(definition, source), definition, true)
+    return finishLayer((await kind)(definition, source), definition, true)
   },
 
   async createWmtsLayer(definition: LayerOptions, mapProjection: ProjectionLike): Promise<BaseLayer | undefined> {
