@@ -88,6 +88,6 @@ describe('small blocks', () => {
     vi.mocked(callPhone).mockClear()
     await mount(PhoneCallBtn, { props: { callNumber: '' } }).trigger('click')
     expect(callPhone).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith('没有联系方式')
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('没有联系方式'))
   })
 })

@@ -9,8 +9,11 @@ vi.mock('@/components/media/AttachmentSwiper.vue', () => ({
   __esModule: true,
   default: { name: 'AttachmentSwiper', props: ['attachment'], emits: ['first-shown', 'click-image'], template: '<div data-testid="attachment-swiper" />' },
 }))
+vi.mock('./AddressPopover.vue', () => ({
+  __esModule: true,
+  default: { name: 'AddressPopover', props: ['address', 'show'], template: '<span class="bubble" :data-show="show">{{ address }}<slot /></span>' },
+}))
 vi.mock('vant/es/rate/style/index', () => ({}))
-vi.mock('vant/es/popover/style/index', () => ({}))
 vi.mock('@/components/helpers/vantToast', () => ({ showToast: vi.fn() }))
 
 const { default: ScenicSpotInfo } = await import('./ScenicSpotInfo.vue')
@@ -18,7 +21,7 @@ const { default: ScenicSpotInfo } = await import('./ScenicSpotInfo.vue')
 const picture: Attachment = { url: '/static/covers/a.jpg', fileType: 'image/jpeg' }
 const video: Attachment = { url: '/static/videos/a.mp4', thumbnail: '/static/covers/a-frame.jpg', fileType: 'video/mp4' }
 
-async function mountInfo(attachment: Attachment[]) {
+async function mountInfo(attachment: Attachment[], address = '') {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -27,10 +30,10 @@ async function mountInfo(attachment: Attachment[]) {
     ],
   })
   const wrapper = mount(ScenicSpotInfo, {
-    props: { attachment, sId: '5', type: '景区' },
+    props: { attachment, address, sId: '5', type: '景区' },
     global: {
       plugins: [router],
-      stubs: { VanRate: true, VanPopover: { template: '<div><slot name="reference" /></div>' } },
+      stubs: { VanRate: true },
     },
   })
   await flushPromises()
@@ -78,5 +81,15 @@ describe('the information block paints its first picture before the carousel', (
     const push = vi.spyOn((wrapper.vm as unknown as { $router: { push: (to: unknown) => Promise<void> } }).$router, 'push')
     await wrapper.find('[data-testid="spot-info-first"]').trigger('click')
     expect(push).toHaveBeenCalledWith({ name: '相册', params: { id: '5', type: '景区' } })
+  })
+
+  it('opens the whole address in its bubble at the first tap, the line staying where it was', async () => {
+    const wrapper = await mountInfo([], '翠岭县凌霄乡山门路6号')
+    expect(wrapper.findComponent({ name: 'AddressPopover' }).exists()).toBe(false)
+    await wrapper.find('[data-testid="spot-info-address"]').trigger('click')
+    await flushPromises()
+    const bubble = wrapper.findComponent({ name: 'AddressPopover' })
+    expect(bubble.props()).toMatchObject({ address: '翠岭县凌霄乡山门路6号', show: true })
+    expect(bubble.find('[data-testid="spot-info-address"]').text()).toBe('翠岭县凌霄乡山门路6号')
   })
 })

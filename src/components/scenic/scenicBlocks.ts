@@ -1,6 +1,6 @@
 import type { DictionaryVO } from '@/controllers/DictionaryController'
 import type { RecommendItem } from '@/controllers/ScenicController'
-import { formatCountPlus, formatCountWan, formatDistance, NO_VALUE } from '@/components/helpers/format'
+import { formatDistance, NO_VALUE } from '@/components/helpers/format'
 import { isType } from '@/constants/resourceType'
 
 /** One chip of the nearby-recommendation kinds: the dictionary's name and code. */
@@ -28,8 +28,7 @@ export function recommendDistanceText(metres: unknown): string {
   return `距景区${num}${unit}`
 }
 
-export const commentCountText = (comments: unknown) => `${formatCountPlus(comments)}评价`
-export const visitorCountText = (visitors: unknown) => `${formatCountWan(visitors)}人去过`
+export { commentCountText, visitorCountText } from './scenicCounts'
 
 /** A suggested play time in hours: a missing value counts as 0, a value that is not a number shows "--". */
 export function playTimeText(hours: unknown): string {

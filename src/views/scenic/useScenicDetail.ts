@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { getScenicAreaDetail, getScenicSpotDetail, ScenicAreaDetailVO, ScenicSpotDetailVO } from '@/controllers/ScenicController'
 import { getApiLanguage } from '@/i18n'
-import { recordDeviceAccess } from '@/services/device'
 import { logHttpError } from '@/services/httpClient'
 import { currentPosition } from '@/services/position'
 
@@ -29,7 +28,8 @@ export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string) {
       }
       if (answer) detail.value = answer
       loaded.value = true
-      void recordDeviceAccess(id, kind === 'area' ? 0 : 1)
+      // The record's code comes after the answer: nothing the page paints waits for it.
+      void import('@/services/device').then(({ recordDeviceAccess }) => recordDeviceAccess(id, kind === 'area' ? 0 : 1))
     } catch (error) {
       logHttpError(`${kind} detail`, error)
     } finally {
