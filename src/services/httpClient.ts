@@ -15,7 +15,10 @@ export const REQUEST_TIMEOUT_MS = 15_000
 /** A file upload on a slow connection needs longer than an ordinary answer. */
 export const UPLOAD_TIMEOUT_MS = 120_000
 
-export const httpClient = vossmerClient.createInstance({ baseURL: APP_BASE_URL, timeout: REQUEST_TIMEOUT_MS })
+// Sign-in travels in a header, never in a cookie, so no request needs the cross-site cookie token;
+// looking for it on the same origin made every request wait for the browser's cookie store, which
+// answers only after the page's work in hand (the first render, its layout and timers).
+export const httpClient = vossmerClient.createInstance({ baseURL: APP_BASE_URL, timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false })
 vossmerClient.setHttpClient(httpClient)
 
 /** A value placed in a path segment, percent-encoded ("shipping/" + pathSegment(7) → "shipping/7"). */
