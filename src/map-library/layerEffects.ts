@@ -138,16 +138,40 @@ function tracePath(ctx: CanvasRenderingContext2D, event: RenderEvent, geometry: 
     ctx.arc(centre[0], centre[1], Math.hypot(edge[0] - centre[0], edge[1] - centre[1]), 0, 2 * Math.PI)
     return
   }
-  for (const polygon of (geometry as MultiPolygon).getCoordinates()) {
-    for (const ring of polygon) {
-      ring.forEach((coord, i) => {
-        const [x, y] = toPixel(coord)
-        if (i) ctx.lineTo(x, y)
-        else ctx.moveTo(x, y)
-      })
-      ctx.closePath()
-    }
+  for (const ring of orientedRings((geometry as MultiPolygon).getCoordinates(), toPixel)) {
+    ring.forEach(([x, y], i) => {
+      if (i) ctx.lineTo(x, y)
+      else ctx.moveTo(x, y)
+    })
+    ctx.closePath()
   }
+}
+
+/** Twice the ring's signed area on screen (y down): positive where the ring runs clockwise. */
+export function ringTurn(points: number[][]): number {
+  let sum = 0
+  points.forEach(([x1, y1], i) => {
+    const [x2, y2] = points[(i + 1) % points.length]
+    sum += x1 * y2 - x2 * y1
+  })
+  return sum
+}
+
+/**
+ * The polygons' rings in pixels, outer rings clockwise and holes counter-clockwise whatever way
+ * the source wrote them: filled by the non-zero rule, overlapping areas then add up (an even-odd
+ * fill would cut out where two lit areas overlap) while each hole still cuts its own area.
+ */
+export function orientedRings(polygons: number[][][][], toPixel: (coord: number[]) => number[]): number[][][] {
+  const rings: number[][][] = []
+  for (const polygon of polygons) {
+    polygon.forEach((ring, index) => {
+      const points = ring.map(toPixel)
+      if (ringTurn(points) > 0 !== (index === 0)) points.reverse()
+      rings.push(points)
+    })
+  }
+  return rings
 }
 
 function applyFrame(event: RenderEvent, coord: number[]): number[] {
@@ -163,7 +187,7 @@ export function drawClip(event: RenderEvent, geometry: Geometry, inverse: boolea
   ctx.globalCompositeOperation = inverse ? 'destination-out' : 'destination-in'
   tracePath(ctx, event, geometry)
   ctx.fillStyle = 'black'
-  ctx.fill('evenodd')
+  ctx.fill('nonzero')
   ctx.restore()
   ctx.globalCompositeOperation = 'source-over'
 }
