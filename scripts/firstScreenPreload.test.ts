@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { firstScreenChunks, startPreloadScript } from './firstScreenPreload.ts'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { firstScreenChunks, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
 
 const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false) =>
   ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry }) as unknown as Rolldown.OutputChunk
@@ -65,5 +67,18 @@ describe('start preloads', () => {
   })
   it('a newcomer following a deep link is sent to the first run: only its page is announced', () => {
     expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js'])
+  })
+})
+
+describe('the outlet gesture', () => {
+  it('names the one module the installed outlet imports when connected', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components/ion-router-outlet.js'), 'utf8')
+    const [matcher] = outletGesture(source)
+    const name = /import\("\.\/(p-[\w-]+\.js)"\)/.exec(source)![1]
+    expect(matcher.test(`/p/node_modules/@ionic/core/components/${name}`)).toBe(true)
+    expect(matcher.test('/p/node_modules/@ionic/core/components/ion-router-outlet.js')).toBe(false)
+  })
+  it('names nothing when the outlet imports nothing', () => {
+    expect(outletGesture('export const x = 1')).toEqual([])
   })
 })

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { StorageKey } from '../src/constants/storageKeys.ts'
 
@@ -11,8 +13,26 @@ type OutputChunk = Rolldown.OutputChunk
  * as module preloads they travel beside the entry chunk instead.
  */
 
-/** Modules every first screen reaches through a dynamic import of the entry: the plugins' web forms. */
-const FIRST_SCREEN = [/[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/]
+/**
+ * The swipe-back gesture, which the page stack's outlet imports the moment it is connected, on
+ * every start. Its file name is the component library's internal one, so it is read from the
+ * outlet's own source rather than written here.
+ */
+export function outletGesture(source: string): RegExp[] {
+  const name = /import\(["']\.\/(p-[\w-]+)\.js["']\)/.exec(source)?.[1]
+  return name ? [new RegExp(`[\\\\/]@ionic[\\\\/]core[\\\\/]components[\\\\/]${name}\\.js$`)] : []
+}
+
+const require = createRequire(import.meta.url)
+
+/**
+ * Modules every first screen reaches through a dynamic import of the entry: the plugins' web
+ * forms and the outlet's gesture.
+ */
+const FIRST_SCREEN = [
+  /[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/,
+  ...outletGesture(readFileSync(require.resolve('@ionic/core/components/ion-router-outlet.js'), 'utf8')),
+]
 
 /** The first-run page, where the start route sends a visitor without the first run's mark. */
 const NEWCOMER_SCREEN = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
