@@ -3,16 +3,19 @@ import type { FeatureLike } from 'ol/Feature'
 import MapPointCollection from '@/map-library/MapPointCollection.vue'
 import type { StyleRecord } from '@/map-library/style'
 import { getInAllStyle } from '@/components/helpers/pointStyle'
-import { ResourceType, isType } from '@/constants/resourceType'
 import { defaultMapCenter } from '@/constants/settings'
 import { logError } from '@/services/log'
 import { currentPosition } from '@/services/position'
 import { usePointStore } from '@/stores/pointStore'
-import { configAreaId, type DisplayConfigProp } from '../displayConfig'
+import type { DisplayConfigProp } from '../displayConfig'
 import { POINT_LAYER_ACTIVITY } from '../keys'
 import { CATEGORIES } from './categories'
 import type { LayerFlags, LayerPoint, LayerSubType, PointLayerSpec, Row } from './layerPoint'
 import { usePointLayer, pointParams } from './usePointLayer'
+import { areaOf } from './layerArea'
+import { takeEarly } from './earlyPoints'
+
+export { currentScenicAreaId } from './layerArea'
 
 /** The point a feature of a collection stands for. */
 export const pointOf = (feature: FeatureLike) => feature.get('collectionInfo') as LayerPoint | undefined
@@ -30,23 +33,6 @@ export const pointLayerProps = {
   inAll: { type: Boolean, default: false },
   disableInitMove: { type: Boolean, default: false },
   scenicAreaId: { type: String, default: undefined },
-}
-
-/** The current area's id when it is a scenic area. */
-export function currentScenicAreaId(store: ReturnType<typeof usePointStore>): string | undefined {
-  return isType(store.info.type, ResourceType.景区) ? store.info.id : undefined
-}
-
-/** The area a layer's load is for, by its scope. */
-function areaOf(spec: PointLayerSpec, props: { config?: DisplayConfigProp; scenicAreaId?: string }, store: ReturnType<typeof usePointStore>): string | undefined {
-  if (spec.scope === 'county') return undefined
-  const fromConfig = configAreaId(props.config)
-  if (spec.scope === 'room') {
-    if (typeof fromConfig === 'string') return fromConfig
-    if (typeof props.scenicAreaId === 'string') return props.scenicAreaId
-    return currentScenicAreaId(store) ?? ''
-  }
-  return fromConfig ?? (props.scenicAreaId || currentScenicAreaId(store))
 }
 
 /** The map-page component of one point layer: loads its category for the page's area and draws it. */
@@ -92,7 +78,8 @@ export function definePointLayer(spec: PointLayerSpec) {
         let records
         if (activity) activity.loading++
         try {
-          records = await spec.load({ areaId: area, hotelId: props.hotelId, position: { lon, lat } })
+          const request = { areaId: area, hotelId: props.hotelId, position: { lon, lat } }
+          records = await (takeEarly(spec, request) ?? spec.load(request))
         } catch (error) {
           // Nothing is drawn for a failed load; the points of an earlier area are not kept either.
           if (token === serial) {
