@@ -78,6 +78,12 @@ const entryGzip = gzipOf(entry)
 const { startStandin } = await tsImport('../dev-server/start.ts', import.meta.url)
 const standin = await startStandin({ staticDir: dist })
 const app = `${standin.origin}/app/wap/`
+// A real host serves compressed files from its cache; the stand-in compresses each file on its
+// first request, which would count in the first run's timings (and the simulation's server
+// latency). Every file is asked for once, compressed as the browser asks, before measuring.
+for (const file of ['index.html', ...readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`)]) {
+  await fetch(app + file, { headers: { 'accept-encoding': 'br, gzip' } }).then((r) => r.arrayBuffer())
+}
 const work = mkdtempSync(join(tmpdir(), 'bench-lh-'))
 const seedFile = join(work, 'seed.json')
 // A same-origin page that runs no app code, so the storage is written before the app ever starts.
