@@ -115,7 +115,7 @@ const isStateless = (init: AstNode | null | undefined) =>
   !!init && ['ArrowFunctionExpression', 'FunctionExpression', 'Literal', 'TemplateLiteral'].includes(init.type)
 
 export interface Factories {
-  /** Text of the factories' module. */
+  /** Text of the module (the overlay factories, or the tab wrappers). */
   module: string
   /** Index bindings it takes from the index, which must export them under `__splitShared_<name>`. */
   shared: string[]
