@@ -9,6 +9,7 @@ import { ionicSplit } from './scripts/ionicSplit.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
 import { noWktParser } from './scripts/noWktParser.ts'
+import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -39,6 +40,7 @@ export default defineConfig(({ command, mode }) => {
       iconFontFile(),
       firstScreenPreload(),
       noWktParser(),
+      startupPluginWebForms(),
     ],
     resolve: {
       alias: {
