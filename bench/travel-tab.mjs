@@ -18,7 +18,8 @@ const { standin, browser, signIn, close } = await startPageBench('BENCH_TRAVEL_D
 /** Areas on a grid over the county, a handful of covers shared among them. */
 const areaId = (n) => `a-${n}`
 const areaPoint = (n) => ({ relationId: areaId(n), name: `第${n}景区`, relationType: 0, lon: 118.9 + (n % 20) * 0.03, lat: 29.7 + Math.floor(n / 20) * 0.03, displayLon: null, displayLat: null })
-const areaRecord = (n) => ({ scenicAreaId: areaId(n), name: `第${n}景区`, coverUrl: `/app/static/covers/area-${1 + (n % 5)}.svg` })
+// The server answers covers as full addresses.
+const areaRecord = (n) => ({ scenicAreaId: areaId(n), name: `第${n}景区`, coverUrl: `${standin.origin}/app/static/covers/area-${1 + (n % 5)}.svg` })
 const punchDays = () => [{ date: '2026-05-01', nodes: Array.from({ length: AREAS }, (_, n) => ({ punchInId: `p-${n}`, relationId: areaId(n), type: 0, detail: { name: `第${n}景区`, relationId: areaId(n) }, children: [] })) }]
 const planDays = () => [
   {
