@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createAvatarMarker, imageToDataUrl, rasterizePicture } from './image'
+import { createAvatarMarker, drawnAtHeight, imageToDataUrl, rasterizePicture } from './image'
 
 /** A picture of the given size, left half red and right half blue, as a PNG data URL. */
 function picture(width: number, height: number): string {
@@ -76,5 +76,25 @@ describe('rasterizePicture', () => {
 
   test('fails for a picture that does not load', async () => {
     await expect(rasterizePicture('data:image/png;base64,broken', 36)).rejects.toThrow()
+  })
+})
+
+describe('drawnAtHeight', () => {
+  test.each([
+    ['at one pixel per CSS pixel', 1, [45, 50]],
+    ['at twice the pixels on a dense screen', 2, [90, 100]],
+  ])('shrinks a drawn 220 × 245 marker to 50 high %s, telling its unrounded width', async (_case, ratio, size) => {
+    const img = new Image()
+    img.src = picture(220, 245)
+    await img.decode()
+    const marker = document.createElement('canvas')
+    Object.assign(marker, { width: 220, height: 245 })
+    marker.getContext('2d')!.drawImage(img, 0, 0)
+    const { canvas, width } = drawnAtHeight(marker, 50, ratio)
+    expect([canvas.width, canvas.height]).toEqual(size)
+    expect(width).toBeCloseTo((50 * 220) / 245)
+    const ctx = canvas.getContext('2d')!
+    expect([...ctx.getImageData(2, canvas.height / 2, 1, 1).data]).toEqual([255, 0, 0, 255])
+    expect([...ctx.getImageData(canvas.width - 3, canvas.height / 2, 1, 1).data]).toEqual([0, 0, 255, 255])
   })
 })

@@ -40,14 +40,33 @@ export async function imageToDataUrl(url: string, quality = 1, maxPixels = 30000
  */
 export async function rasterizePicture(url: string, height: number, pixelRatio = globalThis.devicePixelRatio || 1): Promise<{ canvas: HTMLCanvasElement; width: number }> {
   const img = await loadImage(url)
-  const width = (height * img.naturalWidth) / (img.naturalHeight || 1)
+  return scalePicture(img, img.naturalWidth, img.naturalHeight, height, pixelRatio, 'low')
+}
+
+/**
+ * A drawn picture scaled once, smoothly, to `height` CSS pixels for this screen, as
+ * `rasterizePicture` answers it: a map copies a bitmap at its size crisply, where it would
+ * shrink a large one on every copy, coarsely.
+ */
+export function drawnAtHeight(picture: HTMLCanvasElement, height: number, pixelRatio = globalThis.devicePixelRatio || 1): { canvas: HTMLCanvasElement; width: number } {
+  return scalePicture(picture, picture.width, picture.height, height, pixelRatio, 'high')
+}
+
+function scalePicture(source: CanvasImageSource, sourceWidth: number, sourceHeight: number, height: number, pixelRatio: number, quality: ImageSmoothingQuality) {
+  const width = (height * sourceWidth) / (sourceHeight || 1)
   const [canvas, ctx] = surface(Math.max(1, Math.round(width * pixelRatio)), Math.max(1, Math.round(height * pixelRatio)))
-  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  ctx.imageSmoothingQuality = quality
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height)
   return { canvas, width }
 }
 
 /** A map marker of a person: the photo in a white ring above a small pointer, 220 × 245 PNG. */
 export async function createAvatarMarker(photoUrl: string): Promise<string> {
+  return (await drawAvatarMarker(photoUrl)).toDataURL('image/png')
+}
+
+/** The marker of `createAvatarMarker` as the drawn canvas: a map draws it at once, with nothing to encode or decode. */
+export async function drawAvatarMarker(photoUrl: string): Promise<HTMLCanvasElement> {
   const img = await loadImage(photoUrl)
   const [canvas, ctx] = surface(220, 245)
   const side = Math.min(img.naturalWidth, img.naturalHeight)
@@ -86,5 +105,5 @@ export async function createAvatarMarker(photoUrl: string): Promise<string> {
   ctx.fill()
   ctx.restore()
 
-  return canvas.toDataURL('image/png')
+  return canvas
 }
