@@ -32,7 +32,7 @@ async function drawn(pixelRatio: number, style: (text: string) => Style): Promis
   })
   const map = new OlMap({ target, pixelRatio, layers: [new VectorLayer({ source: new VectorSource({ features }) })], view: new View({ projection: 'EPSG:4326', center: [0, 0], resolution: 0.1 }) })
   await new Promise<void>((done) => map.once('rendercomplete', () => done()))
-  const canvas = map.getViewport().querySelector('canvas')!
+  const canvas = map.getViewport()!.querySelector('canvas')!
   const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
   map.setTarget(undefined)
   return pixels
