@@ -9,7 +9,9 @@ const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [],
 
 const bundle = Object.fromEntries(
   [
-    chunk('index.js', '/p/src/main.ts', ['runtime.js'], ['web-a.js', 'AppFirst.js', 'Map.js', 'Placeholder.js'], true),
+    chunk('index.js', '/p/src/main.ts', ['runtime.js'], ['web-a.js', 'AppFirst.js', 'Map.js', 'Placeholder.js', 'pages.js'], true),
+    chunk('pages.js', '/p/src/app/pages.ts', ['runtime.js'], ['Area.js']),
+    chunk('Area.js', '/p/src/views/scenic/ScenicAreaDetailPage.vue', ['IonHeader.js', 'runtime.js']),
     chunk('runtime.js', '/p/node_modules/vite/runtime.js'),
     chunk('web-a.js', '/p/node_modules/@capacitor/preferences/dist/esm/web.js', ['runtime.js']),
     chunk('AppFirst.js', '/p/src/app/AppFirst.vue', ['userStore.js', 'runtime.js']),
@@ -34,6 +36,11 @@ describe('first-screen preloads', () => {
     expect(firstScreenChunks(bundle, [/PlaceholderPage\.vue$/]).sort()).toEqual(['IonHeader.js', 'Placeholder.js'])
   })
 
+  it('find a page the page table loads only when asked to look past the entry', () => {
+    expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/])).toEqual([])
+    expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/], true).sort()).toEqual(['Area.js', 'IonHeader.js'])
+  })
+
   it('leave out pages behind other routes', () => {
     expect(firstScreenChunks(bundle)).not.toContain('Map.js')
     expect(firstScreenChunks(bundle)).not.toContain('useBaseMap.js')
@@ -45,7 +52,12 @@ describe('start preloads', () => {
     const added: Array<{ rel: string; href: string }> = []
     const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
     const doc = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
-    const files = { newcomer: ['./first.js'], home: ['./a.js', './b.js'], deepLink: ['./pages.js'] }
+    const files = {
+      newcomer: ['./first.js'],
+      home: ['./a.js', './b.js'],
+      deepLink: ['./pages.js'],
+      linked: [{ address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, files: ['./area.js'] }],
+    }
     new Function('localStorage', 'document', 'location', startPreloadScript(files))(storage, doc, { hash })
     return added.map((l) => `${l.rel} ${l.href}`)
   }
@@ -61,9 +73,15 @@ describe('start preloads', () => {
   })
   it.each([
     ['', true], ['#', true], ['#/', true], ['#/main', true], ['#/main/', true], ['#/Main/Home/', true], ['#/main/home?from=share', true],
-    ['#/scenic-area/detail/5', false], ['#/main/tourist-map', false], ['#/main/homework', false], ['#/first-set', false],
+    ['#/scenic-area/list', false], ['#/main/tourist-map', false], ['#/main/homework', false], ['#/first-set', false],
   ])('the address %j leads to the home tab: %s (else only the page table is announced)', (hash, home) => {
     expect(run('true', false, hash)).toEqual(home ? ['modulepreload ./a.js', 'modulepreload ./b.js'] : ['modulepreload ./pages.js'])
+  })
+  it.each([
+    ['#/scenic-area/detail/5', true], ['#/Scenic-Area/Detail/5/?from=share', true],
+    ['#/scenic-area/detail/5/more', false], ['#/scenic-area/detail/', false],
+  ])('a linked page %j has its own code announced beside the page table: %s', (hash, linked) => {
+    expect(run('true', false, hash)).toEqual(linked ? ['modulepreload ./pages.js', 'modulepreload ./area.js'] : ['modulepreload ./pages.js'])
   })
   it('a newcomer following a deep link is sent to the first run: only its page is announced', () => {
     expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js'])

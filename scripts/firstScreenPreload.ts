@@ -50,8 +50,23 @@ const RETURNING_SCREEN = [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/, 
  */
 const DEEP_LINK = [/[\\/]src[\\/]app[\\/]pages\.ts$/]
 
-/** The chunks to preload: first-screen targets of the entry's dynamic imports with everything they import statically. */
-export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {
+/**
+ * Pages visitors are sent to by shared links and scanned codes, with the address each opens at
+ * (a scenic area's page, the one shared most).
+ * A returning visitor following such a link waits first for the entry, then for the page table,
+ * then for the page's own code: announced beside the entry, the page's code travels with it. Each
+ * page's address is matched as the router matches it, in any letter case.
+ */
+const LINKED_SCREENS: Array<{ address: RegExp; page: RegExp }> = [
+  { address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, page: /[\\/]src[\\/]views[\\/]scenic[\\/]ScenicAreaDetailPage\.vue$/ },
+]
+
+/**
+ * The chunks to preload: first-screen targets of the entry's dynamic imports (or, with
+ * `fromAnyChunk`, of any chunk's, as for a page the page table loads) with everything they import
+ * statically.
+ */
+export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN, fromAnyChunk = false): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const entry = chunks.find((c) => c.isEntry)
@@ -64,7 +79,7 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
   }
   visitStatic(entry.fileName, inEntry)
   const wanted = new Set<string>()
-  for (const file of entry.dynamicImports) {
+  for (const file of fromAnyChunk ? chunks.flatMap((c) => c.dynamicImports) : entry.dynamicImports) {
     const facade = byFile.get(file)?.facadeModuleId ?? ''
     if (matches.some((m) => m.test(facade))) visitStatic(file, wanted)
   }
@@ -85,6 +100,8 @@ export interface StartFiles {
   home: string[]
   /** For a returning visitor following a link to any other page. */
   deepLink: string[]
+  /** Added for a returning visitor whose address opens one of these pages. */
+  linked?: Array<{ address: RegExp; files: string[] }>
 }
 
 /**
@@ -93,9 +110,11 @@ export interface StartFiles {
  * announces nothing: the files then load when imported).
  */
 export function startPreloadScript(files: StartFiles, key: string = StorageKey.appFirst): string {
-  const list = (name: keyof StartFiles) => JSON.stringify(files[name])
+  const list = (name: 'newcomer' | 'home' | 'deepLink') => JSON.stringify(files[name])
+  const linked = (files.linked ?? []).filter((screen) => screen.files.length)
+  const pick = linked.map((screen) => `${screen.address}.test(h)?${list('deepLink')}.concat(${JSON.stringify(screen.files)}):`).join('')
   return (
-    `try{(localStorage.getItem(${JSON.stringify(key)})?${HOME_ADDRESS}.test(location.hash)?${list('home')}:${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
+    `try{var h=location.hash;(localStorage.getItem(${JSON.stringify(key)})?${HOME_ADDRESS}.test(h)?${list('home')}:${pick}${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
     `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
   )
 }
@@ -114,13 +133,21 @@ export function firstScreenPreload(): Plugin {
         if (!ctx.bundle) return []
         const always = firstScreenChunks(ctx.bundle)
         const at = (matches: RegExp[]) => firstScreenChunks(ctx.bundle!, matches).filter((file) => !always.includes(file)).map((file) => `${base}${file}`)
-        const files: StartFiles = { newcomer: at(NEWCOMER_SCREEN), home: at(RETURNING_SCREEN), deepLink: at(DEEP_LINK) }
+        const deepLink = at(DEEP_LINK)
+        const linked = LINKED_SCREENS.map(({ address, page }) => ({
+          address,
+          files: firstScreenChunks(ctx.bundle!, [page], true)
+            .filter((file) => !always.includes(file))
+            .map((file) => `${base}${file}`)
+            .filter((file) => !deepLink.includes(file)),
+        }))
+        const files: StartFiles = { newcomer: at(NEWCOMER_SCREEN), home: at(RETURNING_SCREEN), deepLink, linked }
         const links: HtmlTagDescriptor[] = always.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }))
-        if (!Object.values(files).some((list) => list.length)) return links
+        if (![files.newcomer, files.home, deepLink, ...linked.map((screen) => screen.files)].some((list) => list.length)) return links
         return [...links, { tag: 'script', children: startPreloadScript(files), injectTo: 'head' }]
       },
     },
