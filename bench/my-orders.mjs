@@ -69,7 +69,9 @@ try {
   await page.goto(`${standin.origin}/app/wap/#/my-order`)
   await page.waitForSelector('[data-testid="order-item"]', { timeout: 20000 })
 
-  const rowCount = () => page.evaluate(() => document.querySelector('[data-testid="my-order-list"]')?.childElementCount ?? 0)
+  // Rows are counted wherever they sit in the list (it may group them by page).
+  const ROW = '[data-testid="my-order-list"] [data-testid="order-item"]'
+  const rowCount = () => page.evaluate((row) => document.querySelectorAll(row).length, ROW)
   const scrollToEnd = () =>
     page.evaluate(async () => {
       const scroller = await document.querySelector('.my-order__content').getScrollElement()
@@ -79,7 +81,7 @@ try {
 
   const nextPage = async () => {
     const before = await rowCount()
-    const timing = timeNextRows(page, { listSelector: '[data-testid="my-order-list"]', answerPath: '/my/order/page/', step: PAGE, before })
+    const timing = timeNextRows(page, { rowSelector: ROW, answerPath: '/my/order/page/', step: PAGE, before })
     await scrollToEnd()
     return timing
   }

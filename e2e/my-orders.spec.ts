@@ -47,7 +47,7 @@ test.describe('my orders', () => {
     await expect(status(page, 'o-1001')).toHaveText('已取消')
     await expect(buttons(page, 'o-1001')).toHaveText(['删除订单'])
 
-    await page.getByTestId('my-order-list').evaluate((list) => list.lastElementChild?.scrollIntoView())
+    await page.getByTestId('order-item').last().evaluate((row) => row.scrollIntoView())
     await expect(page.getByTestId('order-item')).not.toHaveCount(20)
     const shown = await page.getByTestId('order-item').count()
     await app.clearRequests()

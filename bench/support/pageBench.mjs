@@ -35,20 +35,22 @@ export async function startPageBench(distEnv, defaultDist) {
 }
 
 /**
- * Starts watching for `step` more children of the list `listSelector` than `before`; settles with
- * the time from the end of the answer whose address holds `answerPath` to the frame that draws them.
+ * Starts watching for `step` more children of the list `listSelector` than `before` (or, for a list
+ * that groups its rows, more elements matching `rowSelector`); settles with the time from the end
+ * of the answer whose address holds `answerPath` to the frame that draws them.
  */
-export function timeNextRows(page, { listSelector, answerPath, step, before }) {
+export function timeNextRows(page, { listSelector, rowSelector, answerPath, step, before }) {
   return page
     .evaluate(
-      ({ listSelector, answerPath, step, before }) =>
+      ({ listSelector, rowSelector, answerPath, step, before }) =>
         new Promise((done) => {
+          const count = () => (rowSelector ? document.querySelectorAll(rowSelector).length : (document.querySelector(listSelector)?.childElementCount ?? 0))
           let answeredAt
           const read = (entries) => entries.forEach((entry) => entry.name.includes(answerPath) && (answeredAt = entry.responseEnd))
           const observer = new PerformanceObserver((list) => read(list.getEntries()))
           observer.observe({ type: 'resource' })
           const check = () => {
-            if ((document.querySelector(listSelector)?.childElementCount ?? 0) >= before + step) {
+            if (count() >= before + step) {
               // The rows are in the page; the next frame draws them.
               requestAnimationFrame(() => {
                 const drawnAt = performance.now()
@@ -64,7 +66,7 @@ export function timeNextRows(page, { listSelector, answerPath, step, before }) {
           }
           requestAnimationFrame(check)
         }),
-      { listSelector, answerPath, step, before },
+      { listSelector, rowSelector, answerPath, step, before },
     )
     .then(({ answeredAt, drawnAt }) => drawnAt - answeredAt)
 }
