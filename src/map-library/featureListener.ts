@@ -1,4 +1,4 @@
-import { camelize, computed, getCurrentInstance, shallowRef, toHandlerKey, type PropType } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type OlMap from 'ol/Map'
 import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import type BaseLayer from 'ol/layer/Base'
@@ -25,26 +25,9 @@ import { removeFlaggedOverlays } from './overlays.ts'
 import { resolveStyle, type StyleDescription, type StyleDescriptionFunction } from './style.ts'
 import { busKey, onMapBus, type BusHitPayload } from './bus.ts'
 import { eventPixel, hitOfEvent, type FeatureInfo } from './eventRelay.ts'
+import type { FeatureListenerProps } from './featureListenerProps.ts'
 
-/** Hover and click props of every vector component. */
-export const featureListenerProps = {
-  moveStyle: { type: [Object, Array, Function] as PropType<StyleDescription>, default: undefined },
-  clickStyle: { type: [Object, Array, Function] as PropType<StyleDescription>, default: undefined },
-  nameOverLabel: { type: Boolean, default: false },
-  blankClear: { type: Boolean, default: true },
-  isEventTop: { type: Boolean, default: false },
-  cursor: { type: String, default: 'pointer' },
-}
-
-export interface FeatureListenerProps {
-  moveStyle?: StyleDescription
-  clickStyle?: StyleDescription
-  nameOverLabel: boolean
-  blankClear: boolean
-  isEventTop: boolean
-  cursor: string
-  projection?: string
-}
+export { featureListenerProps, parentListens, type FeatureListenerProps } from './featureListenerProps.ts'
 
 /** What pages receive for a feature of a component: its properties plus where it was hit. */
 export interface FeatureEvent {
@@ -82,12 +65,6 @@ export interface FeatureListenerHost {
   renderMode?: () => string | undefined
   /** false when the page does not listen to `name` (then its payload is not built) */
   listens?: (name: string) => boolean
-}
-
-/** Whether the current component's parent listens to an event (call in setup). */
-export function parentListens(): (name: string) => boolean {
-  const instance = getCurrentInstance()
-  return (name) => !!instance?.vnode.props?.[toHandlerKey(camelize(name))]
 }
 
 export const EVENT_TOP_LAYER_ID = 'event-top-layer'

@@ -10,7 +10,8 @@ import VectorLayer from 'ol/layer/Vector'
 import VectorImageLayer from 'ol/layer/VectorImage'
 import TileLayer from 'ol/layer/Tile'
 import VectorSource from 'ol/source/Vector'
-import { CLIP_NEEDS_AREA, clipGeometryOf, clipLayerFeatures, orientedRings, ringTurn } from './layerEffects.ts'
+import { CLIP_NEEDS_AREA, clipGeometryOf, orientedRings, ringTurn } from './layerEffects.ts'
+import { clipLayerFeatures } from './clipByLayer.ts'
 
 const square = (x: number) => new Polygon([[[x, 0], [x + 1, 0], [x + 1, 1], [x, 1], [x, 0]]])
 const areas = () => [new Feature(square(0)), new Feature(new MultiPolygon([square(5).getCoordinates(), square(9).getCoordinates()]))]

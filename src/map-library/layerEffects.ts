@@ -1,40 +1,20 @@
 import type OlMap from 'ol/Map'
 import type BaseLayer from 'ol/layer/Base'
 import type Layer from 'ol/layer/Layer'
-import VectorLayer from 'ol/layer/Vector'
-import VectorImageLayer from 'ol/layer/VectorImage'
-import VectorSource from 'ol/source/Vector'
 import type RenderEvent from 'ol/render/Event'
 import type Feature from 'ol/Feature'
 import type Geometry from 'ol/geom/Geometry'
 import Polygon from 'ol/geom/Polygon'
 import MultiPolygon from 'ol/geom/MultiPolygon'
 import Circle from 'ol/geom/Circle'
-import { getRenderPixel } from 'ol/render'
+import { apply as applyTransform } from 'ol/transform'
 import { unByKey } from 'ol/Observable'
 import type { EventsKey } from 'ol/events'
 import type { ProjectionLike } from 'ol/proj'
 import { logError } from './log.ts'
+import type { ClipParams, MixedMode, ShadowParams } from './layerEffectParams.ts'
 
-export interface ShadowParams {
-  offsetX?: number
-  offsetY?: number
-  blur?: number
-  color?: string
-}
-
-export interface ClipParams {
-  jsonType?: 'GeoJSON' | 'EsriJSON'
-  jsonUrl?: string
-  layerId?: string | number
-  isInverse?: boolean
-}
-
-export interface MixedMode {
-  color?: string
-  image?: CanvasImageSource
-  mode?: GlobalCompositeOperation
-}
+export { cssFilterText, hasClip, type ClipParams, type MixedMode, type ShadowParams } from './layerEffectParams.ts'
 
 export const CLIP_NEEDS_AREA = '请使用面对象裁切图层！'
 export const CLIP_JSON_FAILED = '获取json数据失败！'
@@ -69,20 +49,6 @@ export function createShadowLayer(layer: BaseLayer | null | undefined, params: S
   ]
 }
 
-/** One CSS filter declaration from filter functions by name, in their order. */
-export function cssFilterText(filter: Record<string, unknown> | null | undefined): string {
-  const parts = Object.entries(filter ?? {}).map(([name, value]) => {
-    if (name === 'blur') return `blur(${value}px)`
-    if (name === 'hue-rotate') return `hue-rotate(${value}deg)`
-    if (name === 'drop-shadow') {
-      const members = value && typeof value === 'object' ? Object.values(value) : [value]
-      return `drop-shadow(${members.map((v) => ` ${v}`).join('')})`
-    }
-    return `${name}(${value}%)`
-  })
-  return parts.length ? `filter:${parts.join(' ')};` : 'filter:none;'
-}
-
 /** The clip shape from features: one multi-polygon of every area, or the last circle met. */
 export function clipGeometryOf(features: Feature[]): Geometry {
   const polygons = new MultiPolygon([])
@@ -113,24 +79,13 @@ export async function clipFeaturesOf(map: OlMap, params: ClipParams, viewProject
     ])
     return new Format().readFeatures(answer, { featureProjection: viewProjection }) as Feature[]
   }
-  return clipLayerFeatures(map, params)
+  // Reading another layer's features needs the vector layers' code, which only such a clip loads.
+  return (await import('./clipByLayer.ts')).clipLayerFeatures(map, params)
 }
-
-export function clipLayerFeatures(map: OlMap, params: ClipParams): Feature[] {
-  if (params.layerId === undefined || params.layerId === null) return []
-  const layer = map.getAllLayers().find((l) => l.get('id') === params.layerId)
-  // A vector layer drawn as one picture per frame holds its features all the same.
-  if (!(layer instanceof VectorLayer || layer instanceof VectorImageLayer)) return []
-  const source = layer.getSource()
-  return source instanceof VectorSource ? (source.getFeatures() as Feature[]) : []
-}
-
-export const hasClip = (params: ClipParams | null | undefined): params is ClipParams =>
-  !!params && ((!!params.jsonType && !!params.jsonUrl) || (params.layerId !== undefined && params.layerId !== null && params.layerId !== ''))
 
 /** Traces `geometry` (view coordinates) as a path on the layer's canvas. */
 function tracePath(ctx: CanvasRenderingContext2D, event: RenderEvent, geometry: Geometry) {
-  const toPixel = (coord: number[]) => getRenderPixel(event, applyFrame(event, coord))
+  const toPixel = (coord: number[]) => renderPixel(event, applyFrame(event, coord))
   ctx.beginPath()
   if (geometry instanceof Circle) {
     const centre = toPixel(geometry.getCenter())
@@ -172,6 +127,11 @@ export function orientedRings(polygons: number[][][][], toPixel: (coord: number[
     })
   }
   return rings
+}
+
+/** A map pixel on the layer's canvas (its own size and pixel ratio). */
+function renderPixel(event: RenderEvent, pixel: number[]): number[] {
+  return applyTransform(event.inversePixelTransform!, pixel.slice())
 }
 
 function applyFrame(event: RenderEvent, coord: number[]): number[] {
