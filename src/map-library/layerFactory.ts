@@ -11,7 +11,7 @@ import type { Projection, ProjectionLike } from 'ol/proj'
 import type { TileCoord } from 'ol/tilecoord'
 import { logError, logWarn } from './log.ts'
 import { jsonp } from './jsonp.ts'
-import { resolveStyle, type StyleDescription, type StyleRecord } from './style.ts'
+import type { resolveStyle, StyleDescription, StyleRecord } from './style.ts'
 import { createAttribution, createTileGrid, type SourceContext } from './sources/shared.ts'
 
 export { JSONP_FAILED, SOURCE_NOT_ALLOWED } from './jsonp.ts'
@@ -121,10 +121,11 @@ function noSource(type: string): undefined {
   return undefined
 }
 
-function finishLayer(layer: BaseLayer, definition: LayerOptions, withStyle: boolean): BaseLayer {
+/** Finishes a made layer; `resolve` (the style code) is given only for a definition with a style. */
+function finishLayer(layer: BaseLayer, definition: LayerOptions, resolve?: typeof resolveStyle): BaseLayer {
   layer.set('name', definition.name)
-  if (withStyle && definition.style && 'setStyle' in layer) {
-    ;(layer as VectorLayer).setStyle(resolveStyle(definition.style) ?? null)
+  if (resolve && definition.style && 'setStyle' in layer) {
+    ;(layer as VectorLayer).setStyle(resolve(definition.style) ?? null)
   }
   for (const [key, value] of Object.entries(definition.customAttributes ?? {})) layer.set(key, value)
   definition.onLayerCreated?.({ oLayer: layer })
@@ -204,8 +205,11 @@ export const layerFactory = {
       return undefined
     }
     const kind = loadKind()
-    // A layer given up on below still settles its kind's load, so no rejection goes unheard.
+    // The style code loads only for a layer that has a style, beside its kind's code.
+    const styling = definition.style ? import('./style.ts') : undefined
+    // A layer given up on below still settles its loads, so no rejection goes unheard.
     kind.catch(() => undefined)
+    styling?.catch(() => undefined)
     let source: Source | undefined
     if (definition.source && type !== 'Graticule') {
       source =
@@ -218,7 +222,8 @@ export const layerFactory = {
         source = new Cluster({ distance: definition.clusteringDistance, source: source as VectorSource })
       }
     }
-    return finishLayer((await kind)(definition, source), definition, true)
+    const [make, style] = await Promise.all([kind, styling])
+    return finishLayer(make(definition, source), definition, style?.resolveStyle)
   },
 
   async createWmtsLayer(definition: LayerOptions, mapProjection: ProjectionLike): Promise<BaseLayer | undefined> {
@@ -226,13 +231,13 @@ export const layerFactory = {
     const source = await this.createWmtsSource(definition.source, mapProjection)
     if (!source) return undefined
     const { createLayer } = await import('./layers/tile.ts')
-    return finishLayer(createLayer(definition, source), definition, false)
+    return finishLayer(createLayer(definition, source), definition)
   },
 
   /** An SVG drawing laid over an extent, moved by a CSS transform at each frame. */
   async createSvgLayer(definition: LayerOptions, mapProjection: ProjectionLike): Promise<BaseLayer | undefined> {
     const { createLayer } = await import('./layers/svg.ts')
     const layer = await createLayer(definition, mapProjection, (url) => this.getBase64(url))
-    return layer && finishLayer(layer, definition, false)
+    return layer && finishLayer(layer, definition)
   },
 }
