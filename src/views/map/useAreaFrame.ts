@@ -1,6 +1,5 @@
 import { watch, type Ref } from 'vue'
 import type OlMap from 'ol/Map'
-import GeoJSON from 'ol/format/GeoJSON'
 import { createEmpty, extend, isEmpty, type Extent } from 'ol/extent'
 import type VectorSource from 'ol/source/Vector'
 import { httpClient } from '@/services/httpClient'
@@ -15,7 +14,8 @@ const FRAME_MAX_ZOOM = 17
 async function outlineExtent(map: OlMap, outlineUrl: string | undefined): Promise<Extent | undefined> {
   if (!outlineUrl) return undefined
   try {
-    const { data } = await httpClient.get(outlineUrl)
+    // The format is read only on entering an area, so the map's first screen goes without it.
+    const [{ data }, { default: GeoJSON }] = await Promise.all([httpClient.get(outlineUrl), import('ol/format/GeoJSON')])
     const features = new GeoJSON().readFeatures(data, { featureProjection: map.getView().getProjection() })
     const extent = createEmpty()
     for (const feature of features) {
