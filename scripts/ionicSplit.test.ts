@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { parseAst } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { findFactories, findIcons, findParts, findTabs, rewriteImports } from './ionicSplit.ts'
+import { HEADER_WRAPPERS, findFactories, findIcons, findParts, findTabs, joinParts, rewriteImports } from './ionicSplit.ts'
 
 const require = createRequire(import.meta.url)
 const ionicVue = readFileSync(require.resolve('@ionic/vue'), 'utf8')
@@ -30,6 +30,18 @@ describe('the parts found in the installed packages', () => {
     for (const [name, part] of parts) {
       expect(() => parseAst([...part.imports, part.statement, `export { ${name} };`].join('\n')), name).not.toThrow()
     }
+  })
+
+  it('joins the header bar wrappers into one module that parses, each import once', () => {
+    const module = joinParts(parts, HEADER_WRAPPERS)
+    expect(() => parseAst(module)).not.toThrow()
+    const imports = module.split('\n').filter((line) => line.startsWith('import '))
+    expect(new Set(imports).size).toBe(imports.length)
+    expect(module).toContain(`export { ${HEADER_WRAPPERS.join(', ')} };`)
+  })
+
+  it('names a wrapper the installed package no longer declares when joining', () => {
+    expect(() => joinParts(parts, ['IonHeader', 'IonNoSuchBar'])).toThrow(/IonNoSuchBar/)
   })
 
   it('leaves out the hand-written wrappers that hold router or tab state', () => {

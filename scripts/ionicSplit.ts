@@ -21,6 +21,12 @@ const FACTORIES = `${PREFIX}factories`
 const TAB_WRAPPERS = ['IonTabs', 'IonTabBar', 'IonTabButton']
 const TABS = `${PREFIX}tabs`
 const IONIC_VUE_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
+/**
+ * The wrappers of a page's header bar, which nearly every page uses together: one module, so a
+ * page waits for one small file for them instead of one for each.
+ */
+export const HEADER_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonBackButton']
+const HEADER = `${PREFIX}header`
 /** Internals of `@ionic/vue` the split wrappers call, exported under these names. */
 const INTERNALS = {
   defineContainer: '__splitDefineContainer',
@@ -200,6 +206,17 @@ function hoist(source: string, roots: string[], exported: Record<string, string>
   return { module, shared: [...shared] }
 }
 
+/** One module holding the given parts, each import line once. */
+export function joinParts(parts: ReadonlyMap<string, Part>, names: readonly string[]): string {
+  const chosen = names.map((name) => {
+    const part = parts.get(name)
+    if (!part) throw new Error(`@ionic/vue no longer declares ${name} as expected`)
+    return part
+  })
+  const imports = [...new Set(chosen.flatMap((part) => part.imports))]
+  return [...imports, ...chosen.map((part) => part.statement), `export { ${names.join(', ')} };`].join('\n')
+}
+
 /** The icons of `ionicons/icons`, by name, as their exported string literals. */
 export function findIcons(source: string): Map<string, string> {
   const icons = new Map<string, string>()
@@ -271,10 +288,12 @@ export function ionicSplit(): Plugin[] {
       if (!id.startsWith(`\0${PREFIX}`)) return undefined
       if (id === `\0${FACTORIES}`) return load().factories.module
       if (id === `\0${TABS}`) return load().tabs.module
+      if (id === `\0${HEADER}`) return joinParts(load().parts, HEADER_WRAPPERS)
       const path = id.replace(/\?.*$/, '')
       const [from, name] = [path.slice(PREFIX.length + 1, path.lastIndexOf('/')), path.slice(path.lastIndexOf('/') + 1)]
       if (from === 'ionicons/icons') return `export const ${name} = ${load().icons.get(name)};\n`
       if (TAB_WRAPPERS.includes(name)) return `export { ${name} } from '${TABS}';\n`
+      if (HEADER_WRAPPERS.includes(name)) return `export { ${name} } from '${HEADER}';\n`
       const part = load().parts.get(name)
       if (!part) throw new Error(`no split module for ${name}`)
       return [...part.imports, part.statement, `export { ${name} };`].join('\n')
