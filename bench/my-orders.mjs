@@ -81,7 +81,7 @@ try {
 
   const nextPage = async () => {
     const before = await rowCount()
-    const timing = timeNextRows(page, { rowSelector: ROW, answerPath: '/my/order/page/', step: PAGE, before })
+    const timing = timeNextRows(page, { listSelector: '[data-testid="my-order-list"]', rowClass: 'order-item', answerPath: '/my/order/page/', step: PAGE, before })
     await scrollToEnd()
     return timing
   }

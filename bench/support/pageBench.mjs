@@ -36,15 +36,18 @@ export async function startPageBench(distEnv, defaultDist) {
 
 /**
  * Starts watching for `step` more children of the list `listSelector` than `before` (or, for a list
- * that groups its rows, more elements matching `rowSelector`); settles with the time from the end
- * of the answer whose address holds `answerPath` to the frame that draws them.
+ * that groups its rows, more elements of the class `rowClass` inside it); settles with the time
+ * from the end of the answer whose address holds `answerPath` to the frame that draws them.
  */
-export function timeNextRows(page, { listSelector, rowSelector, answerPath, step, before }) {
+export function timeNextRows(page, { listSelector, rowClass, answerPath, step, before }) {
   return page
     .evaluate(
-      ({ listSelector, rowSelector, answerPath, step, before }) =>
+      ({ listSelector, rowClass, answerPath, step, before }) =>
         new Promise((done) => {
-          const count = () => (rowSelector ? document.querySelectorAll(rowSelector).length : (document.querySelector(listSelector)?.childElementCount ?? 0))
+          // A live list of the class: the browser recounts it once after the rows change, not on
+          // every frame's check as a selector search of the whole list would (inside the time measured).
+          const rows = rowClass ? document.querySelector(listSelector)?.getElementsByClassName(rowClass) : undefined
+          const count = () => rows?.length ?? document.querySelector(listSelector)?.childElementCount ?? 0
           let answeredAt
           const read = (entries) => entries.forEach((entry) => entry.name.includes(answerPath) && (answeredAt = entry.responseEnd))
           const observer = new PerformanceObserver((list) => read(list.getEntries()))
@@ -66,7 +69,7 @@ export function timeNextRows(page, { listSelector, rowSelector, answerPath, step
           }
           requestAnimationFrame(check)
         }),
-      { listSelector, rowSelector, answerPath, step, before },
+      { listSelector, rowClass, answerPath, step, before },
     )
     .then(({ answeredAt, drawnAt }) => drawnAt - answeredAt)
 }
