@@ -32,6 +32,16 @@ interface Cell {
 }
 
 /**
+ * Readies the label font before the labels are known: the first text in a font has the browser
+ * find and load the fonts it falls back on (for Chinese, a large one), which costs more than
+ * measuring hundreds of labels after it. Worth calling while their data is on its way.
+ */
+export function prepareLabelFont(look: LabelLook): void {
+  measureTextWidth(look.font, '景区 Aa0')
+  measureTextHeight(look.font)
+}
+
+/**
  * Labels for many map points, drawn once onto one sheet and handed out as icons cut from it. The
  * toolkit would set up and stroke every label again on each redraw of the layer; one sheet is
  * drawn once, and each label is then a plain copy. Cells are laid out exactly as the toolkit
