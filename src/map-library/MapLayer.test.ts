@@ -10,7 +10,7 @@ import type CircleStyle from 'ol/style/Circle'
 import QvxMap from './QvxMap.vue'
 import MapLayer from './MapLayer.vue'
 import { mapEventBus } from './bus.ts'
-import type { LayerOptions } from './layerFactory.ts'
+import { layerFactory, type LayerOptions } from './layerFactory.ts'
 import type { FeatureEvent } from './featureListener.ts'
 
 const mounted: VueWrapper[] = []
@@ -56,8 +56,12 @@ describe('map layer', () => {
     expect('getStyleFunction' in settled[0]!).toBe(vector)
   })
 
-  it('says it settled without a layer when none can be made', async () => {
-    const { map, settled } = await mountLayer({ name: 'odd', type: 'NoSuchKind', source: { type: 'XYZ' } })
+  it.each([
+    ['an unknown kind', 'NoSuchKind', false],
+    ['a kind whose code fails to load', undefined, true],
+  ])('says it settled without a layer for %s', async (_case, type, loadFails) => {
+    if (loadFails) vi.spyOn(layerFactory, 'createLayer').mockRejectedValue(new Error('chunk load failed'))
+    const { map, settled } = await mountLayer({ name: 'odd', type, source: { type: 'XYZ' } })
     expect(settled).toEqual([null])
     expect(map.getAllLayers()).toHaveLength(0)
   })
