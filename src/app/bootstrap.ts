@@ -15,6 +15,7 @@ import fallbackImage from './assets/image-fallback.svg'
 import { whenIdle } from './whenIdle'
 import './styles'
 import { logError } from '@/services/log'
+import { nextTask } from '@/services/afterPaint'
 
 installSafeArea()
 
@@ -30,6 +31,7 @@ export async function bootstrap(): Promise<void> {
   const ionicConfig = { mode: 'ios' as const, backButtonText: '', backButtonDefaultHref: '/', hardwareBackButton: false }
 
   await Promise.all([copyPreferencesToWebStorage(), applyStoredConsent()])
+  await nextTask()
 
   setGlobalZIndex(CONTROLS_LAYER)
   const app = createApp(AppShell)
@@ -41,6 +43,7 @@ export async function bootstrap(): Promise<void> {
   installRouterGuard(router, pinia)
   installAssistantBus(router)
   await router.isReady()
+  await nextTask()
   app.mount('#app')
   whenIdle(() => {
     import('@/views/map/model/scenicDistance')
