@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts'
 import type { Page } from '@playwright/test'
 import { settled } from './support/settle.ts'
+import { layoutShiftTotal, watchLayoutShifts } from './support/layoutShift.ts'
 
 const COUNTY_AREAS = 5
 const INSIDE_LINGXIAO = { longitude: 119.3052, latitude: 29.9702 }
@@ -50,20 +51,14 @@ test('a first start lands on the county home with weather, entries, banner, colu
 
 test('the home tab holds the overview in place while its answer arrives, so nothing drawn moves', async ({ app, page }) => {
   await app.skipFirstRun()
-  await page.addInitScript(() => {
-    const shifts: number[] = []
-    Object.assign(window, { __shifts: shifts })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) shifts.push(entry.value)
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  await watchLayoutShifts(page)
   await app.delayPath('/api/cltourism/ambra/app/scenic/area/overview', 1500)
   await app.open('/main/home')
   await expect(home(page).getByTestId('overview-placeholder')).toHaveCount(4)
   await expect(home(page).getByTestId('image-item')).toHaveCount(COUNTY_AREAS)
   await expect(home(page).getByTestId('overview-placeholder')).toHaveCount(0)
   await settled(page)
-  const shift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+  const shift = await layoutShiftTotal(page)
   expect(shift).toBeLessThan(0.01)
 })
 

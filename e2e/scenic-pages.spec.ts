@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures.ts'
 import { settled } from './support/settle.ts'
+import { layoutShiftTotal, watchLayoutShifts } from './support/layoutShift.ts'
 
 
 test.describe('scenic-area page', () => {
@@ -204,13 +205,7 @@ test.describe('a failed section', () => {
 
 test('the area page holds its sections in place while their answers arrive', async ({ app, page }) => {
   await app.skipFirstRun()
-  await page.addInitScript(() => {
-    const shifts: number[] = []
-    Object.assign(window, { __shifts: shifts })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) shifts.push(entry.value)
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
+  await watchLayoutShifts(page)
   // the article chips and the spot strip answer well after the header has painted
   await app.delayPath('/api/cltourism/ambra/app/scenic/description/type', 1500)
   await app.delayPath('/api/cltourism/ambra/app/scenic/spot/simpleList', 1500)
@@ -220,6 +215,6 @@ test('the area page holds its sections in place while their answers arrive', asy
   await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3)
   await expect(area.getByTestId('area-spot')).toHaveCount(2)
   await settled(page)
-  const shift = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+  const shift = await layoutShiftTotal(page)
   expect(shift).toBeLessThan(0.05)
 })
