@@ -13,12 +13,19 @@ async function openCard(page: Page, app: AppDriver, tab: string, name: string, s
   await expect(page.getByTestId(`map-tab-${tab}`)).toHaveClass(/is-active/)
   if (subtype) await page.getByTestId(`map-subtype-${subtype}`).click()
   await expect.poll(async () => (await shownPoints(page)).map((p) => p.name)).toContain(name)
+  // the category's layer fits the view to its points once they are in: moving the map before
+  // that fit is over would have it undone
+  await touristMapRendered(page)
   // the tab keeps its view: drag the map until the point stands in the middle
   await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === name)?.pixel)
   // points standing close together come apart when zoomed in
   if (zoomIn) {
-    for (let i = 0; i < zoomIn; i++) await page.getByRole('button', { name: '+' }).click()
-    await touristMapRendered(page)
+    // each step starts from a settled view: a tap during the zoom animation adds its step to
+    // wherever the animation had got to, and the points might not come apart
+    for (let i = 0; i < zoomIn; i++) {
+      await page.getByRole('button', { name: '+' }).click()
+      await touristMapRendered(page)
+    }
     await dragToMiddle(page, 'tourist-map', async () => (await shownPoints(page)).find((p) => p.name === name)?.pixel)
   }
   await touristMapRendered(page)
