@@ -10,6 +10,7 @@ import { iconFontFile } from './scripts/iconFontFile.ts'
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
 import { noWktParser } from './scripts/noWktParser.ts'
 import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
+import { appShellIdleStart } from './scripts/appShellIdleStart.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -41,6 +42,7 @@ export default defineConfig(({ command, mode }) => {
       firstScreenPreload(),
       noWktParser(),
       startupPluginWebForms(),
+      appShellIdleStart(),
     ],
     resolve: {
       alias: {

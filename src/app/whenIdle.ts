@@ -8,7 +8,7 @@ let contentShown: Promise<void> | undefined
  * alone would still start work in front of them. A tab opened hidden draws nothing until shown:
  * the wait then ends after a few seconds.
  */
-function firstContentShown(): Promise<void> {
+export function firstContentShown(): Promise<void> {
   return (contentShown ??= new Promise<void>((done) => {
     const observable = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')
     if (!observable || performance.getEntriesByName('first-contentful-paint').length) return done()
