@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { firstScreenChunks, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
+import { chunkStyles, firstScreenChunks, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
 
-const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false) =>
-  ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry }) as unknown as Rolldown.OutputChunk
+const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false, css: string[] = []) =>
+  ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk
 
 const bundle = Object.fromEntries(
   [
@@ -14,8 +14,8 @@ const bundle = Object.fromEntries(
     chunk('Area.js', '/p/src/views/scenic/ScenicAreaDetailPage.vue', ['IonHeader.js', 'runtime.js']),
     chunk('runtime.js', '/p/node_modules/vite/runtime.js'),
     chunk('web-a.js', '/p/node_modules/@capacitor/preferences/dist/esm/web.js', ['runtime.js']),
-    chunk('AppFirst.js', '/p/src/app/AppFirst.vue', ['userStore.js', 'runtime.js']),
-    chunk('userStore.js', '/p/src/stores/userStore.ts'),
+    chunk('AppFirst.js', '/p/src/app/AppFirst.vue', ['userStore.js', 'runtime.js'], [], false, ['AppFirst.css', 'ion.css']),
+    chunk('userStore.js', '/p/src/stores/userStore.ts', [], [], false, ['ion.css']),
     chunk('Placeholder.js', '/p/src/app/PlaceholderPage.vue', ['IonHeader.js']),
     chunk('IonHeader.js', 'virtual:ionic-split/@ionic/vue/IonHeader'),
     chunk('Map.js', '/p/src/views/map/TouristMapPage.vue', ['useBaseMap.js']),
@@ -30,6 +30,11 @@ describe('first-screen preloads', () => {
 
   it('name the first-run page with what it imports among the pages of a newcomer', () => {
     expect(firstScreenChunks(bundle, [/AppFirst\.vue$/]).sort()).toEqual(['AppFirst.js', 'userStore.js'])
+  })
+
+  it('name the style sheets of those chunks once each', () => {
+    expect(chunkStyles(bundle, firstScreenChunks(bundle, [/AppFirst\.vue$/])).sort()).toEqual(['AppFirst.css', 'ion.css'])
+    expect(chunkStyles(bundle, ['missing.js', 'runtime.js'])).toEqual([])
   })
 
   it('name the home page with what it imports among the pages of a returning visitor', () => {
@@ -49,22 +54,25 @@ describe('first-screen preloads', () => {
 
 describe('start preloads', () => {
   const run = (stored: string | null, failing = false, hash = '') => {
-    const added: Array<{ rel: string; href: string }> = []
+    const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = []
     const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
-    const doc = { createElement: () => ({}) as { rel: string; href: string }, head: { appendChild: (l: { rel: string; href: string }) => added.push(l) } }
+    const doc = { createElement: () => ({}) as (typeof added)[number], head: { appendChild: (l: (typeof added)[number]) => added.push(l) } }
     const files = {
-      newcomer: ['./first.js'],
+      newcomer: ['./first.js', './first.css'],
       home: ['./a.js', './b.js'],
       deepLink: ['./pages.js'],
       linked: [{ address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, files: ['./area.js'] }],
     }
     new Function('localStorage', 'document', 'location', startPreloadScript(files))(storage, doc, { hash })
-    return added.map((l) => `${l.rel} ${l.href}`)
+    // Without the same cross-origin mode as the later import's own request, the announced file
+    // would be fetched a second time.
+    expect(added.every((l) => l.crossOrigin === '')).toBe(true)
+    return added.map((l) => `${l.rel}${l.as ? `(${l.as})` : ''} ${l.href}`)
   }
   it.each([
     ['a finished first run', 'true', ['modulepreload ./a.js', 'modulepreload ./b.js']],
-    ['a newcomer', null, ['modulepreload ./first.js']],
-    ['an unfinished first run', '', ['modulepreload ./first.js']],
+    ['a newcomer', null, ['modulepreload ./first.js', 'preload(style) ./first.css']],
+    ['an unfinished first run', '', ['modulepreload ./first.js', 'preload(style) ./first.css']],
   ])('%s: %j', (_name, stored, expected) => {
     expect(run(stored)).toEqual(expected)
   })
@@ -84,7 +92,7 @@ describe('start preloads', () => {
     expect(run('true', false, hash)).toEqual(linked ? ['modulepreload ./pages.js', 'modulepreload ./area.js'] : ['modulepreload ./pages.js'])
   })
   it('a newcomer following a deep link is sent to the first run: only its page is announced', () => {
-    expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js'])
+    expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js', 'preload(style) ./first.css'])
   })
 })
 

@@ -86,6 +86,16 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
   return [...wanted].filter((file) => !inEntry.has(file))
 }
 
+/** The style sheets the given chunks bring in, which their import waits for before the page shows. */
+export function chunkStyles(bundle: OutputBundle, files: string[]): string[] {
+  const styles = new Set<string>()
+  for (const file of files) {
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+  }
+  return [...styles]
+}
+
 /**
  * Addresses the start route turns into the home tab: none, the start route itself and the tab
  * shell's own, in any letter case, with a trailing slash or a query. A deep link to any other page
@@ -115,7 +125,7 @@ export function startPreloadScript(files: StartFiles, key: string = StorageKey.a
   const pick = linked.map((screen) => `${screen.address}.test(h)?${list('deepLink')}.concat(${JSON.stringify(screen.files)}):`).join('')
   return (
     `try{var h=location.hash;(localStorage.getItem(${JSON.stringify(key)})?${HOME_ADDRESS}.test(h)?${list('home')}:${pick}${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
-    `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
+    `var l=document.createElement("link");/\\.css$/.test(f)?(l.rel="preload",l.as="style"):l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
   )
 }
 
@@ -129,7 +139,7 @@ export function firstScreenPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] {
+      handler(html, ctx): HtmlTagDescriptor[] | { html: string; tags: HtmlTagDescriptor[] } {
         if (!ctx.bundle) return []
         const always = firstScreenChunks(ctx.bundle)
         const at = (matches: RegExp[]) => firstScreenChunks(ctx.bundle!, matches).filter((file) => !always.includes(file)).map((file) => `${base}${file}`)
@@ -141,14 +151,19 @@ export function firstScreenPreload(): Plugin {
             .map((file) => `${base}${file}`)
             .filter((file) => !deepLink.includes(file)),
         }))
-        const files: StartFiles = { newcomer: at(NEWCOMER_SCREEN), home: at(RETURNING_SCREEN), deepLink, linked }
+        const newcomer = at(NEWCOMER_SCREEN)
+        const files: StartFiles = { newcomer: [...newcomer, ...chunkStyles(ctx.bundle, newcomer.map((file) => file.slice(base.length))).map((file) => `${base}${file}`)], home: at(RETURNING_SCREEN), deepLink, linked }
         const links: HtmlTagDescriptor[] = always.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }))
         if (![files.newcomer, files.home, deepLink, ...linked.map((screen) => screen.files)].some((list) => list.length)) return links
-        return [...links, { tag: 'script', children: startPreloadScript(files), injectTo: 'head' }]
+        // An inline script placed after a style sheet does not run before that sheet has arrived,
+        // so the announcements go in front of the entry and its style sheet.
+        const entry = html.indexOf('<script type="module"')
+        if (entry < 0) return [...links, { tag: 'script', children: startPreloadScript(files), injectTo: 'head' }]
+        return { html: `${html.slice(0, entry)}<script>${startPreloadScript(files)}</script>\n    ${html.slice(entry)}`, tags: links }
       },
     },
   }
