@@ -1,4 +1,4 @@
-import { inject, shallowRef } from 'vue'
+import { inject, nextTick, shallowRef } from 'vue'
 import type OlMap from 'ol/Map'
 import { transform } from 'ol/proj'
 import { GET_MAP_KEY } from '@/map-library/keys'
@@ -79,11 +79,17 @@ export function usePointLayer() {
    * brought in closer than the fit no longer holds every point, so the view moves to where the
    * most of them stay on screen, inside the padding.
    */
-  function onFit(event: { zoom?: number }) {
+  async function onFit(event: { center?: number[]; zoom?: number }) {
     if (!qvxOlMap || typeof event?.zoom !== 'number') return
     const zoom = clampAfterFit(zoomRange, event.zoom)
     if (zoom === undefined) return
     const centre = zoom > event.zoom ? fullestCentre(zoom) : undefined
+    // The fit moved the view itself, and the settings hear of that only at the move's end: until
+    // then they may still hold the very zoom the clamp asks for (the county view opens at 14),
+    // and writing it again would not move the view. They are given the fitted view first.
+    qvxOlMap.view.zoom = event.zoom
+    if (event.center) qvxOlMap.view.center.coord = [event.center[0], event.center[1]]
+    await nextTick()
     if (centre) moveView(zoom, centre)
     else qvxOlMap.view.zoom = zoom
   }
