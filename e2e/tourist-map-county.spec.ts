@@ -126,6 +126,33 @@ test.describe('a category tab at county level frames its points', () => {
     })
   }
 
+  // The facilities' icons show from zoom 14 (parking; toilets from 16), further in than the fit
+  // of all of them: the view is brought in to 14 whichever of the points and the display rules
+  // answers first. The later one is held until the earlier one has come.
+  const RULES = '/map/all/config'
+  const FACILITIES = '/app/facilities/page?'
+  const orders: Array<[string, string, string]> = [
+    ['the display rules answer after the points', RULES, FACILITIES],
+    ['the points answer after the display rules', FACILITIES, RULES],
+  ]
+  for (const [order, held, first] of orders) {
+    test(`a fit is brought into the icons' zooms when ${order}`, async ({ app, page }) => {
+      const firstAnswered = page.waitForResponse((response) => response.url().includes(first))
+      await page.route(
+        (url) => url.href.includes(held),
+        async (route) => {
+          await firstAnswered
+          await route.fallback()
+        },
+      )
+      await app.open(`/main/tourist-map?type=${encodeURIComponent('服务设施')}`)
+      await expect.poll(async () => (await names(page)).length, { timeout: 15_000 }).toBe(11)
+      await expect.poll(() => probe(page, (p) => p.view().zoom)).toBe(14)
+      await touristMapRendered(page)
+      expect(await probe(page, (p) => p.view().zoom)).toBe(14)
+    })
+  }
+
   test('a category with nothing on screen says so', async ({ app, page }) => {
     await app.open('/main/tourist-map')
     await page.getByTestId('map-tab-商店').click()

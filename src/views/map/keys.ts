@@ -9,6 +9,12 @@ export interface PointLayerActivity {
 
 export const POINT_LAYER_ACTIVITY: InjectionKey<PointLayerActivity> = Symbol('pointLayerActivity')
 
+/**
+ * The page's display rules load in force (settled once the rules are in or have failed): they say
+ * which points show and from which zoom their icons do, so the point layers draw nothing before it.
+ */
+export const DISPLAY_RULES_LOAD: InjectionKey<() => Promise<void>> = Symbol('displayRulesLoad')
+
 /** The page's reactive base-map settings, which the map root binds and the point layers move. */
 export const BASE_MAP_CONFIG: InjectionKey<Reactive<BaseMapConfig>> = Symbol('baseMapConfig')
 

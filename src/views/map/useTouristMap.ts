@@ -10,7 +10,7 @@ import { usePointStore } from '@/stores/pointStore'
 import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
 import type { FacilitySubType } from './layers/facilities'
-import { BASE_MAP_CONFIG, GEO_LOCATION } from './keys'
+import { BASE_MAP_CONFIG, DISPLAY_RULES_LOAD, GEO_LOCATION } from './keys'
 import { POINT_LAYER_ACTIVITY, type PointLayerActivity } from './keys'
 import type { CardData, CardType } from './cards/types'
 import userIcon from './icons/user-position.svg'
@@ -53,12 +53,14 @@ export function useTouristMap() {
 
   const display = reactive<DisplayConfigState>({ current: {}, byArea: new Map() })
   let configSerial = 0
+  let rulesLoad = Promise.resolve()
   function reloadDisplayConfig() {
     const token = ++configSerial
     const areaId = inArea.value ? store.info.id : undefined
-    return loadMapDisplayConfig(display, areaId, () => token === configSerial)
+    rulesLoad = loadMapDisplayConfig(display, areaId, () => token === configSerial)
   }
-  void reloadDisplayConfig()
+  reloadDisplayConfig()
+  provide(DISPLAY_RULES_LOAD, () => rulesLoad)
 
   watch(
     () => store.info.id,
@@ -66,7 +68,7 @@ export function useTouristMap() {
       // The store's first load filling in the county on a first run is no switch: the tab asked for stays.
       if (before) activeTab.value = '全部'
       applyMinZoom()
-      void reloadDisplayConfig()
+      reloadDisplayConfig()
     },
   )
 

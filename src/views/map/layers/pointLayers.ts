@@ -1,4 +1,4 @@
-import { computed, defineComponent, h, inject, watch, type PropType } from 'vue'
+import { computed, defineComponent, h, inject, nextTick, watch, type PropType } from 'vue'
 import type { FeatureLike } from 'ol/Feature'
 import MapPointCollection from '@/map-library/MapPointCollection.vue'
 import type { StyleRecord } from '@/map-library/style'
@@ -8,7 +8,7 @@ import { logError } from '@/services/log'
 import { currentPosition } from '@/services/position'
 import { usePointStore } from '@/stores/pointStore'
 import type { DisplayConfigProp } from '../displayConfig'
-import { POINT_LAYER_ACTIVITY } from '../keys'
+import { DISPLAY_RULES_LOAD, POINT_LAYER_ACTIVITY } from '../keys'
 import { CATEGORIES } from './categories'
 import type { LayerFlags, LayerPoint, LayerSubType, PointLayerSpec, Row } from './layerPoint'
 import { usePointLayer, pointParams } from './usePointLayer'
@@ -55,6 +55,7 @@ export function definePointLayer(spec: PointLayerSpec) {
       const layer = usePointLayer()
       const store = usePointStore()
       const activity = inject(POINT_LAYER_ACTIVITY, undefined)
+      const rulesLoad = inject(DISPLAY_RULES_LOAD, undefined)
       const flags = (): LayerFlags => ({ inAll: props.inAll, disableInitMove: props.disableInitMove, mainSpot: props.mainSpot })
 
       const requestArea = computed(() => areaOf(spec, props, store))
@@ -80,6 +81,13 @@ export function definePointLayer(spec: PointLayerSpec) {
         try {
           const request = { areaId: area, hotelId: props.hotelId, position: { lon, lat } }
           records = await (takeEarly(spec, request) ?? spec.load(request))
+          // The points wait for the rules in force, whichever answers first: drawn before them,
+          // the layer would be fitted with no icon zooms to bring the fit into, and show points
+          // the rules hide. The rules reach the props with the render they cause.
+          if (rulesLoad) {
+            await rulesLoad()
+            await nextTick()
+          }
         } catch (error) {
           // Nothing is drawn for a failed load; the points of an earlier area are not kept either.
           if (token === serial) {
