@@ -13,6 +13,14 @@ vi.mock('./AddressPopover.vue', () => ({
   __esModule: true,
   default: { name: 'AddressPopover', props: ['address', 'show'], template: '<span class="bubble" :data-show="show">{{ address }}<slot /></span>' },
 }))
+// The test says when the loaded picture is on screen, as the browser's paint report would.
+const painted = vi.hoisted(() => ({ now: () => {}, on: vi.fn() }))
+vi.mock('@/components/media/pictureOnScreen', () => ({
+  pictureOnScreen: (img: HTMLImageElement) => {
+    painted.on(img)
+    return new Promise<void>((done) => (painted.now = done))
+  },
+}))
 vi.mock('vant/es/rate/style/index', () => ({}))
 vi.mock('@/components/helpers/vantToast', () => ({ showToast: vi.fn() }))
 
@@ -45,13 +53,20 @@ describe('the information block paints its first picture before the carousel', (
     const wrapper = await mountInfo([picture, video])
     const standIn = () => wrapper.find('[data-testid="spot-info-first"]')
     const carousel = () => wrapper.findComponent({ name: 'AttachmentSwiper' })
-    expect(standIn().attributes()).toMatchObject({ src: `${APP_BASE_URL.replace(/\/$/, '')}/static/covers/a.jpg`, fetchpriority: 'high' })
+    expect(standIn().attributes()).toMatchObject({ src: `${APP_BASE_URL.replace(/\/$/, '')}/static/covers/a.jpg`, fetchpriority: 'high', elementtiming: 'cover' })
     expect(standIn().attributes('loading')).toBeUndefined()
     // the carousel's code waits for the picture
     expect(carousel().exists()).toBe(false)
     expect(wrapper.emitted('cover-shown')).toBeUndefined()
 
+    // loaded is not yet on screen: nothing may start in front of the frame that shows it
     await standIn().trigger('load')
+    await flushPromises()
+    expect(painted.on).toHaveBeenCalledWith(standIn().element)
+    expect(carousel().exists()).toBe(false)
+    expect(wrapper.emitted('cover-shown')).toBeUndefined()
+
+    painted.now()
     await flushPromises()
     expect(wrapper.emitted('cover-shown')).toHaveLength(1)
     expect(carousel().exists()).toBe(true)
