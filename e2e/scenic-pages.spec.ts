@@ -58,6 +58,8 @@ test.describe('what the area page paints first', () => {
     await expect(area.getByTestId('area-spot')).toHaveCount(2)
     const requests = await app.requests('/app/')
     const cover = requests.find((r) => r.path === '/app/static/covers/area-5.svg')!
+    // opened by a link, the area is asked for once
+    expect(requests.filter((r) => r.path === '/app/api/cltourism/ambra/app/scenic/area/5')).toHaveLength(1)
     const asked = SECTIONS.map((path) => requests.find((r) => r.path.includes(path))?.at ?? Number.NaN)
     // each section asked only once the delayed cover had been answered, and all within one moment
     for (const at of asked) expect(at - cover.at).toBeGreaterThanOrEqual(1500)

@@ -6,6 +6,39 @@ import { currentPosition } from '@/services/position'
 
 type Kinds = { area: ScenicAreaDetailVO; spot: ScenicSpotDetailVO }
 
+function askFor<K extends keyof Kinds>(kind: K, id: string): Promise<Kinds[K] | undefined> {
+  const language = getApiLanguage()
+  if (kind === 'area') {
+    const { longitude: lon, latitude: lat } = currentPosition.value.coords
+    return getScenicAreaDetail({ id, lon, lat, language }) as Promise<Kinds[K] | undefined>
+  }
+  return getScenicSpotDetail({ id, language }) as Promise<Kinds[K] | undefined>
+}
+
+/** An answer asked for while the page's route was being entered, kept for that page's setup. */
+let early: { key: string; answer: Promise<unknown>; at: number } | undefined
+/** Older than this, a kept answer belongs to a navigation that never mounted its page. */
+const EARLY_KEPT_MS = 10_000
+
+/**
+ * Asks for the item from the route's enter guard, before the app or the page is set up: set up
+ * first, the page's request would only leave once the whole first mount is over. Only for a page
+ * that is sure to be set up next (the first page opened), or the page's own load would not take it.
+ */
+export function askForDetailEarly(kind: keyof Kinds, id: string): void {
+  const answer = askFor(kind, id)
+  // The page's load reports a failure; one never taken must not be reported as unhandled.
+  answer.catch(() => undefined)
+  early = { key: `${kind}:${id}`, answer, at: Date.now() }
+}
+
+function takeEarly<K extends keyof Kinds>(kind: K, id: string): Promise<Kinds[K] | undefined> | undefined {
+  const kept = early
+  early = undefined
+  if (!kept || kept.key !== `${kind}:${id}` || Date.now() - kept.at > EARLY_KEPT_MS) return undefined
+  return kept.answer as Promise<Kinds[K] | undefined>
+}
+
 /**
  * The page's item, loaded once per page: an area with the visitor's position, a spot without.
  * A failed load leaves the empty record and records no visit.
@@ -18,14 +51,7 @@ export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string) {
 
   async function load() {
     try {
-      const language = getApiLanguage()
-      let answer: Kinds[K] | undefined
-      if (kind === 'area') {
-        const { longitude: lon, latitude: lat } = currentPosition.value.coords
-        answer = (await getScenicAreaDetail({ id, lon, lat, language })) as Kinds[K] | undefined
-      } else {
-        answer = (await getScenicSpotDetail({ id, language })) as Kinds[K] | undefined
-      }
+      const answer = await (takeEarly(kind, id) ?? askFor(kind, id))
       if (answer) detail.value = answer
       loaded.value = true
       // The record's code comes after the answer: nothing the page paints waits for it.
