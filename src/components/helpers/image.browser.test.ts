@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createAvatarMarker, drawnAtHeight, imageToDataUrl, rasterizePicture } from './image'
+import { createAvatarMarker, drawAvatarMarker, drawnAtHeight, imageToDataUrl, rasterizePicture } from './image'
 
 /** A picture of the given size, left half red and right half blue, as a PNG data URL. */
 function picture(width: number, height: number): string {
@@ -53,6 +53,43 @@ describe('createAvatarMarker', () => {
     expect(marker.at(110, 27).slice(0, 3)).toEqual([255, 255, 255])
     expect(marker.at(110, 205).slice(0, 3)).toEqual([255, 255, 255])
     expect(marker.at(0, 0)[3]).toBe(0)
+  })
+
+  test('looks, photo after photo, as if its ring and pointer were drawn onto each photo with their shadows', async () => {
+    /** The marker drawn in one go: the photo clipped to its circle, then the shadowed ring and pointer over it. */
+    async function drawnInOneGo(url: string) {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      const canvas = Object.assign(document.createElement('canvas'), { width: 220, height: 245 })
+      const ctx = canvas.getContext('2d')!
+      const side = Math.min(img.naturalWidth, img.naturalHeight)
+      ctx.save()
+      ctx.beginPath()
+      ctx.arc(110, 110, 80, 0, Math.PI * 2)
+      ctx.clip()
+      ctx.drawImage(img, (img.naturalWidth - side) / 2, (img.naturalHeight - side) / 2, side, side, 30, 30, 160, 160)
+      ctx.restore()
+      Object.assign(ctx, { strokeStyle: '#ffffff', lineWidth: 10, shadowColor: 'rgba(0, 0, 0, 0.6)', shadowBlur: 20 })
+      ctx.beginPath()
+      ctx.arc(110, 110, 85, 0, Math.PI * 2)
+      ctx.stroke()
+      Object.assign(ctx, { fillStyle: '#ffffff', shadowColor: 'rgba(0, 0, 0, 0.2)', shadowOffsetY: 20 })
+      ctx.beginPath()
+      ctx.moveTo(92.5, 197.5)
+      ctx.lineTo(127.5, 197.5)
+      ctx.lineTo(110, 225)
+      ctx.closePath()
+      ctx.fill()
+      return ctx.getImageData(0, 0, 220, 245).data
+    }
+    for (const url of [picture(300, 200), picture(120, 160)]) {
+      const drawn = (await drawAvatarMarker(url)).getContext('2d')!.getImageData(0, 0, 220, 245).data
+      const expected = await drawnInOneGo(url)
+      let worst = 0
+      for (let i = 0; i < drawn.length; i++) worst = Math.max(worst, Math.abs(drawn[i] - expected[i]))
+      expect(worst).toBeLessThanOrEqual(2)
+    }
   })
 
   test('fails for a photo that does not load', async () => {

@@ -65,20 +65,16 @@ export async function createAvatarMarker(photoUrl: string): Promise<string> {
   return (await drawAvatarMarker(photoUrl)).toDataURL('image/png')
 }
 
-/** The marker of `createAvatarMarker` as the drawn canvas: a map draws it at once, with nothing to encode or decode. */
-export async function drawAvatarMarker(photoUrl: string): Promise<HTMLCanvasElement> {
-  const img = await loadImage(photoUrl)
-  const [canvas, ctx] = surface(220, 245)
-  const side = Math.min(img.naturalWidth, img.naturalHeight)
-  const sx = (img.naturalWidth - side) / 2
-  const sy = (img.naturalHeight - side) / 2
+let avatarFrame: HTMLCanvasElement | undefined
 
-  ctx.save()
-  ctx.beginPath()
-  ctx.arc(110, 110, 80, 0, Math.PI * 2)
-  ctx.clip()
-  ctx.drawImage(img, sx, sy, side, side, 30, 30, 160, 160)
-  ctx.restore()
+/**
+ * The white ring and pointer of an avatar marker with their soft shadows, the same on every
+ * marker: drawn once and laid over each photo, as blurring the shadows is most of a marker's cost.
+ * Laying it over the photo gives what drawing them onto the photo would, as layers add up alike.
+ */
+function avatarMarkerFrame(): HTMLCanvasElement {
+  if (avatarFrame) return avatarFrame
+  const [canvas, ctx] = surface(220, 245)
 
   ctx.save()
   ctx.beginPath()
@@ -105,5 +101,23 @@ export async function drawAvatarMarker(photoUrl: string): Promise<HTMLCanvasElem
   ctx.fill()
   ctx.restore()
 
+  return (avatarFrame = canvas)
+}
+
+/** The marker of `createAvatarMarker` as the drawn canvas: a map draws it at once, with nothing to encode or decode. */
+export async function drawAvatarMarker(photoUrl: string): Promise<HTMLCanvasElement> {
+  const img = await loadImage(photoUrl)
+  const [canvas, ctx] = surface(220, 245)
+  const side = Math.min(img.naturalWidth, img.naturalHeight)
+  const sx = (img.naturalWidth - side) / 2
+  const sy = (img.naturalHeight - side) / 2
+
+  ctx.save()
+  ctx.beginPath()
+  ctx.arc(110, 110, 80, 0, Math.PI * 2)
+  ctx.clip()
+  ctx.drawImage(img, sx, sy, side, side, 30, 30, 160, 160)
+  ctx.restore()
+  ctx.drawImage(avatarMarkerFrame(), 0, 0)
   return canvas
 }
