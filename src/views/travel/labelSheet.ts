@@ -98,11 +98,14 @@ export function drawLabelSheet(texts: Iterable<string>, look: LabelLook, pixelRa
   ctx.lineCap = 'round'
   ctx.lineJoin = 'round'
   ctx.miterLimit = 10
+  // One transform for the whole sheet: setting one per cell costs more than the text at this count.
+  // At one pixel per CSS pixel the places are the same numbers; denser, they differ in the last bits only.
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0)
   for (const cell of cells) {
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, cell.x + margin, cell.y + margin)
-    const at = [(cell.width + halo) / 2, (halo + cell.lineHeight) / 2] as const
-    if (halo) ctx.strokeText(cell.text, ...at)
-    ctx.fillText(cell.text, ...at)
+    const x = (cell.x + margin) / pixelRatio + (cell.width + halo) / 2
+    const y = (cell.y + margin) / pixelRatio + (halo + cell.lineHeight) / 2
+    if (halo) ctx.strokeText(cell.text, x, y)
+    ctx.fillText(cell.text, x, y)
   }
 
   for (const cell of cells) {
