@@ -11,7 +11,8 @@ import Point from 'ol/geom/Point'
 import LineString from 'ol/geom/LineString'
 import type { StyleFunction } from 'ol/style/Style'
 import type { FeatureLike } from 'ol/Feature'
-import { buildStyle, resolveStyle, FlowLine, FillPattern, StrokePattern, type StyleRecord } from './style.ts'
+import { buildStyle, preloadIcons, resolveStyle, FlowLine, FillPattern, StrokePattern, type StyleRecord } from './style.ts'
+import ImageState from 'ol/ImageState'
 
 const asStyle = (v: unknown) => v as Style
 
@@ -118,5 +119,15 @@ describe('resolveStyle', () => {
     const second = fn(feature, 1) as Style
     expect(second).toBe(first)
     expect(second.getGeometryFunction()(feature)).toBe(feature.getGeometry())
+  })
+})
+
+describe('preloadIcons', () => {
+  it('a picture asked for ahead is the one a later icon style of any size draws, already on its way', () => {
+    preloadIcons(['/preloaded-pin.svg', ''])
+    const later = asStyle(buildStyle({ image: { icon: { src: '/preloaded-pin.svg', anchor: [0.5, 1], height: 30 } } }))
+    expect(later.getImage()!.getImageState()).not.toBe(ImageState.IDLE)
+    const unseen = asStyle(buildStyle({ image: { icon: { src: '/unseen-pin.svg', anchor: [0.5, 1], height: 30 } } }))
+    expect(unseen.getImage()!.getImageState()).toBe(ImageState.IDLE)
   })
 })

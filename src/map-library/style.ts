@@ -332,3 +332,12 @@ export function gradientFillStyle(gradient: GradientFill, strokeWidth?: number, 
     },
   })
 }
+
+/**
+ * Starts loading pictures into the toolkit's shared icon cache. A layer whose drawing finds one
+ * of its pictures still loading draws all of its points again when it arrives, once for each
+ * picture: a page asks for the pictures it will draw before its points come.
+ */
+export function preloadIcons(sources: Iterable<string>): void {
+  for (const src of sources) if (src) new Icon({ src }).load()
+}
