@@ -45,6 +45,11 @@ test('opening the tab asks the region tree and the map settings once each, while
   await expect.poll(() => names(page)).toEqual(expect.arrayContaining(['凌霄山景区']))
   expect(await app.requests('/app/api/cltourism/ambra/app/scenic/scenic/tree')).toHaveLength(1)
   expect(await app.requests('/app/api/cltourism/ambra/background/scenicArea/map/all/config')).toHaveLength(1)
+  // the lists asked ahead, once the region tree has named the county, are the ones the layers draw
+  const listTypes = async () => (await app.requests('/app/api/cltourism/ambra/app/point/list')).map((r) => r.query.type).sort()
+  await expect.poll(listTypes).toEqual(['0', '2', '3', '4', '50', '7'])
+  await touristMapRendered(page)
+  expect(await listTypes()).toEqual(['0', '2', '3', '4', '50', '7'])
 })
 
 test('facility sub-types filter the layer and stay chosen under all', async ({ app, page }) => {
