@@ -2,12 +2,12 @@ import type { Plugin } from 'vite'
 
 /**
  * The plugins the app asks at start-up (stored settings, app state, splash screen, device id,
- * orientation lock) each load their web form as a file of its own once first called. On the web
- * those five files are then five more requests the first screen waits on, for about 6 KB of code
- * together; their plugins' modules take them in statically instead. Plugins first called later
- * keep loading theirs on first use.
+ * orientation lock) and the position the home tab asks as it opens each load their web form as a
+ * file of its own once first called. On the web those six files are then six more requests the
+ * first screen waits on, for about 7 KB of code together; their plugins' modules take them in
+ * statically instead. Plugins first called later keep loading theirs on first use.
  */
-const STARTUP_PLUGIN = /[\\/]node_modules[\\/]@capacitor[\\/](preferences|app|splash-screen|device|screen-orientation)[\\/]dist[\\/]esm[\\/]index\.js$/
+const STARTUP_PLUGIN = /[\\/]node_modules[\\/]@capacitor[\\/](preferences|app|splash-screen|device|screen-orientation|geolocation)[\\/]dist[\\/]esm[\\/]index\.js$/
 const LAZY_WEB_FORM = /\bimport\(\s*(['"])\.\/web\1\s*\)/g
 
 export function inlineWebForm(code: string): string | undefined {
