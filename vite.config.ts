@@ -11,6 +11,7 @@ import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
 import { noWktParser } from './scripts/noWktParser.ts'
 import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
 import { appShellIdleStart } from './scripts/appShellIdleStart.ts'
+import { screenChunk, startGroup } from './scripts/screenChunk.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -23,6 +24,7 @@ function vantStyleEntries(): string[] {
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 5175)
 
 export default defineConfig(({ command, mode }) => {
+  const firstScreens = screenChunk()
   const standin = `http://127.0.0.1:${STANDIN_PORT}`
   return {
     // Relative in builds so one bundle runs under /app/wap/, inside a web view and after a live update.
@@ -43,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
       noWktParser(),
       startupPluginWebForms(),
       appShellIdleStart(),
+      firstScreens.plugin,
     ],
     resolve: {
       alias: {
@@ -78,6 +81,8 @@ export default defineConfig(({ command, mode }) => {
             { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
           ],
         },
+        // The first screens' code in a few chunks by screen rather than dozens of shared ones.
+        output: { codeSplitting: { groups: [startGroup, firstScreens.group] } },
       },
     },
   }

@@ -13,8 +13,10 @@ test('the test bench opens a component section by name', async ({ app, page }) =
 })
 
 test.describe('start-up preloads', () => {
+  // The home tab's code: its page's own chunk, or the chunk of what only the home tab needs.
+  const HOME_CODE = /MainHomePage-|home-screen-/
   const homeAnnounced = (page: Page) =>
-    page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].some((l) => /MainHomePage-/.test(l.getAttribute('href') ?? '')))
+    page.evaluate((source) => [...document.querySelectorAll('link[rel="modulepreload"]')].some((l) => new RegExp(source).test(l.getAttribute('href') ?? '')), HOME_CODE.source)
 
   test('a newcomer\'s consent page is not slowed by the home tab\'s code', async ({ app, page }) => {
     const fetched: string[] = []
@@ -22,7 +24,7 @@ test.describe('start-up preloads', () => {
     await app.open()
     await expect(page.getByTestId('permission-request')).toBeVisible()
     expect(await homeAnnounced(page)).toBe(false)
-    expect(fetched.filter((url) => /MainHomePage-/.test(url))).toEqual([])
+    expect(fetched.filter((url) => HOME_CODE.test(url))).toEqual([])
   })
 
   test('a returning visitor\'s home tab is announced before the app starts', async ({ app, page }) => {
@@ -39,6 +41,6 @@ test.describe('start-up preloads', () => {
     await app.open('/scenic-area/detail/5')
     await expect(page.getByTestId('area-page')).toBeVisible()
     expect(await homeAnnounced(page)).toBe(false)
-    expect(fetched.filter((url) => /MainHomePage-/.test(url))).toEqual([])
+    expect(fetched.filter((url) => HOME_CODE.test(url))).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module'
 import { chunkStyles, firstScreenChunks, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
 
 const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false, css: string[] = []) =>
-  ({ type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, isEntry, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk
+  ({ type: 'chunk', fileName, facadeModuleId, moduleIds: facadeModuleId ? [facadeModuleId] : [], imports, dynamicImports, isEntry, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk
 
 const bundle = Object.fromEntries(
   [
@@ -44,6 +44,15 @@ describe('first-screen preloads', () => {
   it('find a page the page table loads only when asked to look past the entry', () => {
     expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/])).toEqual([])
     expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/], true).sort()).toEqual(['Area.js', 'IonHeader.js'])
+  })
+
+  it('find a page gathered with other modules into a chunk without a page of its own', () => {
+    const grouped = {
+      ...bundle,
+      'pages.js': chunk('pages.js', '/p/src/app/pages.ts', ['runtime.js'], ['area-page.js']),
+      'area-page.js': { ...chunk('area-page.js', '', ['runtime.js']), facadeModuleId: null, moduleIds: ['/p/src/views/scenic/AreaInfo.vue', '/p/src/views/scenic/ScenicAreaDetailPage.vue'] },
+    } as Rolldown.OutputBundle
+    expect(firstScreenChunks(grouped, [/ScenicAreaDetailPage\.vue$/], true).sort()).toEqual(['area-page.js'])
   })
 
   it('leave out pages behind other routes', () => {

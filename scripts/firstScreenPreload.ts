@@ -80,8 +80,10 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
   visitStatic(entry.fileName, inEntry)
   const wanted = new Set<string>()
   for (const file of fromAnyChunk ? chunks.flatMap((c) => c.dynamicImports) : entry.dynamicImports) {
-    const facade = byFile.get(file)?.facadeModuleId ?? ''
-    if (matches.some((m) => m.test(facade))) visitStatic(file, wanted)
+    // A page gathered with others into one chunk has no chunk of its own named after it.
+    const chunk = byFile.get(file)
+    const modules = chunk?.facadeModuleId ? [chunk.facadeModuleId] : (chunk?.moduleIds ?? [])
+    if (matches.some((m) => modules.some((id) => m.test(id)))) visitStatic(file, wanted)
   }
   return [...wanted].filter((file) => !inEntry.has(file))
 }
@@ -152,7 +154,9 @@ export function firstScreenPreload(): Plugin {
             .filter((file) => !deepLink.includes(file)),
         }))
         const newcomer = at(NEWCOMER_SCREEN)
-        const files: StartFiles = { newcomer: [...newcomer, ...chunkStyles(ctx.bundle, newcomer.map((file) => file.slice(base.length))).map((file) => `${base}${file}`)], home: at(RETURNING_SCREEN), deepLink, linked }
+        const withStyles = (files: string[]) => [...files, ...chunkStyles(ctx.bundle!, files.map((file) => file.slice(base.length))).map((file) => `${base}${file}`)]
+        const home = at(RETURNING_SCREEN)
+        const files: StartFiles = { newcomer: withStyles(newcomer), home, deepLink, linked }
         const links: HtmlTagDescriptor[] = always.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
