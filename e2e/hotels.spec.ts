@@ -120,6 +120,26 @@ test.describe('hotel booking', () => {
     await expect(page.getByTestId('order-pay')).toHaveCount(0)
   })
 
+  test("the wallet sends the visitor back to the order even when the order's page is slow to open", async ({ app, page }) => {
+    await app.signInReturning()
+    await routeWallets(page, app.origin)
+    await app.open('/hotel-detail/h1')
+    await expect(page.getByTestId('hotel-room-row').first()).toBeVisible(FIRST_LOAD)
+    // The order's page arrives well after the hand-off's pause, as on a slow connection.
+    let held = 0
+    await page.route('**/assets/HotelOrderDetail-*.js', async (route) => {
+      held += 1
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await bookTwoNights(page)
+    expect(held).toBe(1)
+    await expect(page.getByRole('link', { name: '返回商户' })).toHaveAttribute('href', /#\/hotel-order-detail\/[^?]+\?fromPay=true/)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/hotel-order-detail\/[^?]+\?fromPay=true/)
+    await expect(page.getByTestId('ticket-status-text')).toHaveText('订单付款成功！')
+  })
+
   test('a full room shows 满房 on the hotel and 房间已满 on its page', async ({ app, page }) => {
     await app.open('/hotel-detail/h2')
     const row = page.getByTestId('hotel-room-row').filter({ has: page.getByTestId('hotel-room-full') })

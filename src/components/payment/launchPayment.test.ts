@@ -117,17 +117,49 @@ describe('launchPayment through the app launcher', () => {
 })
 
 describe("launchPayment to WeChat's H5 page (code 4)", () => {
-  it('calls back first and leaves for the page 500 ms later, coming back here', () => {
+  const mweb = JSON.stringify({ mweb_url: 'https://wx.tenpay.example/mweb?prepay_id=1' })
+  const leftFor = (back: string) => `https://wx.tenpay.example/mweb?prepay_id=1&redirect_url=${encodeURIComponent(back)}`
+
+  it('calls back first and leaves for the page 500 ms later, coming back here', async () => {
     vi.useFakeTimers()
     const callback = vi.fn()
-    launchPayment(4, JSON.stringify({ mweb_url: 'https://wx.tenpay.example/mweb?prepay_id=1' }), callback)
+    launchPayment(4, mweb, callback)
     expect(callback).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(499)
+    await vi.advanceTimersByTimeAsync(499)
     expect(assigned).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(assigned).toEqual([
-      `https://wx.tenpay.example/mweb?prepay_id=1&redirect_url=${encodeURIComponent('https://site.example/app/wap/#/ticket-order-detail/o1')}`,
-    ])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(assigned).toEqual([leftFor('https://site.example/app/wap/#/ticket-order-detail/o1')])
+  })
+
+  // The page WeChat returns to is the address this page has when it leaves: a navigation that
+  // takes longer than the pause must have landed first, or the visitor comes back to the checkout.
+  it.each([
+    ['lands after the pause', 1500],
+    ['fails after the pause', 800],
+  ])('waits for a navigation that %s before leaving', async (name, ms) => {
+    vi.useFakeTimers()
+    let here = 'https://site.example/app/wap/#/hotel-order/h1/rt-101/2026-12-30/2027-01-01'
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      get href() {
+        return here
+      },
+      set href(value: string) {
+        assigned.push(value)
+      },
+    } as Location)
+    const navigation = () =>
+      new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          if (name.startsWith('fails')) return reject(new Error('chunk failed'))
+          here = 'https://site.example/app/wap/#/hotel-order-detail/o7?fromPay=true'
+          resolve()
+        }, ms),
+      )
+    launchPayment(4, mweb, navigation)
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(assigned).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(assigned).toEqual([leftFor(here)])
   })
 
   it.each([

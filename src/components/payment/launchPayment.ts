@@ -15,9 +15,19 @@ const OPEN_IN_BROWSER = '请使用手机浏览器打开本页面'
 const H5_REDIRECT_DELAY_MS = 500
 const ALIPAY_SUBMIT_DELAY_MS = 300
 
-type Callback = () => void
+/** May answer the navigation it starts, so that a hand-off that leaves the app waits for it. */
+type Callback = () => unknown
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Runs the callback at once and answers when what it answers settles; its failure is only logged. */
+async function settled(callback: Callback): Promise<void> {
+  try {
+    await callback()
+  } catch (error) {
+    logError('payment callback', error)
+  }
+}
 
 function logRefused(what: string, detail: string) {
   logError(`payment refused: ${what} (${detail})`)
@@ -46,17 +56,20 @@ async function openLauncher(url: string, alipay: boolean, callback: Callback) {
   }
 }
 
-function redirectToWechatPage(paymentUrl: string, callback: Callback) {
-  callback()
-  setTimeout(() => {
-    try {
-      const mwebUrl = String((JSON.parse(paymentUrl) as { mweb_url?: unknown }).mweb_url ?? '')
-      if (!isAllowedWechatPage(mwebUrl)) return logRefused('WeChat H5 page', 'not https on an allowed host')
-      window.location.href = `${mwebUrl}&redirect_url=${encodeURIComponent(window.location.href)}`
-    } catch (error) {
-      logError('WeChat H5 payment', error)
-    }
-  }, H5_REDIRECT_DELAY_MS)
+/**
+ * WeChat's page sends the visitor back to the address this page has when it leaves, so it
+ * leaves only once the callback's navigation (to the order's detail) is in place, however long
+ * that page takes to load, and not before the short pause that lets the detail show.
+ */
+async function redirectToWechatPage(paymentUrl: string, callback: Callback) {
+  await Promise.all([settled(callback), wait(H5_REDIRECT_DELAY_MS)])
+  try {
+    const mwebUrl = String((JSON.parse(paymentUrl) as { mweb_url?: unknown }).mweb_url ?? '')
+    if (!isAllowedWechatPage(mwebUrl)) return logRefused('WeChat H5 page', 'not https on an allowed host')
+    window.location.href = `${mwebUrl}&redirect_url=${encodeURIComponent(window.location.href)}`
+  } catch (error) {
+    logError('WeChat H5 payment', error)
+  }
 }
 
 /** Submits a form rebuilt from Alipay's answer; an answer without an acceptable form is refused. */
@@ -95,22 +108,22 @@ export function launchPayment(code: unknown, paymentUrl: string | null | undefin
   const url = paymentUrl ?? ''
   switch (parsePayMethodCode(code)) {
     case 0:
-      if (!url) return callback()
+      if (!url) return void callback()
       void startPayTask(PayPlatform.Wechat, renamePayKeys(url), callback)
       return
     case 1:
-      if (!url) return callback()
+      if (!url) return void callback()
       void startPayTask(PayPlatform.Alipay, url, callback)
       return
     case 2:
     case 3:
-      if (!url) return callback()
+      if (!url) return void callback()
       void openLauncher(url, parsePayMethodCode(code) === 3, callback)
       return
     case 4:
       if (payEnvironment.isAlipay()) return toast(OPEN_IN_BROWSER)
-      if (!url) return callback()
-      redirectToWechatPage(url, callback)
+      if (!url) return void callback()
+      void redirectToWechatPage(url, callback)
       return
     case 5:
       if (payEnvironment.isWechat()) return toast(OPEN_IN_BROWSER)
@@ -118,10 +131,10 @@ export function launchPayment(code: unknown, paymentUrl: string | null | undefin
       return
     case 6:
     case 7:
-      if (!url) return callback()
+      if (!url) return void callback()
       void payInWechatBrowser(url, callback)
       return
     default:
-      callback()
+      void callback()
   }
 }

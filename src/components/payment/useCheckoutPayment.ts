@@ -32,14 +32,18 @@ export function useCheckoutPayment(detailRoute: string, label: string, options: 
   const router = useRouter()
   const submitting = ref(false)
   let pending: Pending
-  let left = false
+  let leaving: Promise<unknown> | undefined
 
-  function afterPay() {
+  /**
+   * Replaces the checkout by the order's detail, once; every call answers that one navigation,
+   * so a hand-off that leaves the app (and names this page as its return) can wait for it.
+   */
+  function afterPay(): Promise<unknown> | undefined {
     const orderId = pending?.orderId
-    if (!orderId || left) return
-    left = true
+    if (!orderId || leaving) return leaving
     options.onLeave?.()
-    void router.replace({ name: detailRoute, params: { id: String(orderId) }, query: { fromPay: 'true', ...options.query?.() } })
+    leaving = router.replace({ name: detailRoute, params: { id: String(orderId) }, query: { fromPay: 'true', ...options.query?.() } })
+    return leaving
   }
 
   /**
@@ -68,7 +72,7 @@ export function useCheckoutPayment(detailRoute: string, label: string, options: 
         return
       }
       pending = answer
-      if (options.leaveBeforeLaunch) afterPay()
+      if (options.leaveBeforeLaunch) void afterPay()
       launchPayment(answer.paymentMethod, answer.paymentUrl, afterPay)
     } catch (error) {
       submitting.value = false
