@@ -7,10 +7,6 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry in CI: a map-card test taps a point whose zoom clamp can be missing when the
-  // display settings answer after the points (a race of the map tab, open); a failure that does
-  // not come back on the retry still fails the run, and the report marks the test as flaky.
-  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   outputDir: `test-results/${process.env.E2E_DIST ?? 'default'}`,
