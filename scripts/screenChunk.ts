@@ -13,8 +13,12 @@ const SCREENS: Array<{ name: string; roots: RegExp[] }> = [
 ]
 const SHARED = 'first-screens'
 
-/** The newcomer's first page: whatever it shares with those screens stays out, or it would load them all. */
-const NEWCOMER = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
+/**
+ * Code every start loads without those screens: the newcomer's first page, and the scenic-distance
+ * table every start reads once it is idle. Whatever they share with the screens stays out, or they
+ * would load the screens' chunks with it.
+ */
+const NEWCOMER = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/, /[\\/]src[\\/]views[\\/]map[\\/]model[\\/]scenicDistance\.ts$/]
 
 export interface ScreenGroup {
   name: (id: string) => string | null
