@@ -1,6 +1,6 @@
 // Runs in a real browser: the sanitiser relies on the browser's own HTML parser.
 import { describe, expect, test } from 'vitest'
-import { RICH_TEXT_ALLOW_LIST, filterStyle, oembedToVideo, sanitizeRichText } from './sanitizeRichText'
+import { RICH_TEXT_ALLOW_LIST, filterStyle, oembedToVideo, plainTextHtml, sanitizeMarkup, sanitizeRichText } from './sanitizeRichText'
 
 const VIDEO = (src?: string) =>
   `<video width="100%" height="auto" controls="" autoplay=""${src === undefined ? '' : ` src="${src}"`}>当前设备不支持播放</video>`
@@ -158,6 +158,50 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText('<style>p{display:none}</style><p>x</p>')).toBe('<p>x</p>')
     expect(RICH_TEXT_ALLOW_LIST).not.toHaveProperty('style')
     expect(RICH_TEXT_ALLOW_LIST.figure).toEqual(['class', 'style'])
+  })
+})
+
+describe('text without markup skips the sanitiser', () => {
+  // Each must come out of the short road exactly as out of the whole one.
+  test.each([
+    '07:00-18:00',
+    '--',
+    '第一行\n第二行\n',
+    '\n\n前后空行\n\n',
+    '  两端空格  ',
+    "单引号 'a' 与中文“引号”",
+    'oembed url=https://v.cn/a.mp4 /oembed',
+    'script:alert(1) javascript:void(0)',
+    '表情😀与生僻字𠀀',
+    'tab\there\fform feed\u000bvt',
+    '全角　空格',
+    '\u200b零宽\u2028行分隔',
+  ])('%j', (text) => {
+    expect(plainTextHtml(text)).toBeDefined()
+    expect(plainTextHtml(text)).toBe(sanitizeMarkup(text))
+  })
+
+  // What the parser would read differently goes the whole road.
+  test.each([
+    '1 < 2',
+    '3 > 2',
+    'a &amp; b',
+    '&lt;p&gt;',
+    '&nbsp;',
+    '&#10;',
+    '&copy 2024',
+    'a & b',
+    'a\r\nb',
+    'a\rb',
+    'nul\u0000in',
+    'no-break\u00a0space',
+    'say "hi"',
+    '<oembed url="https://v.cn/a.mp4"></oembed>',
+    'lone \ud800 high',
+    'lone \udc00 low',
+  ])('%j', (text) => {
+    expect(plainTextHtml(text)).toBeUndefined()
+    expect(sanitizeRichText(text)).toBe(sanitizeMarkup(text))
   })
 })
 

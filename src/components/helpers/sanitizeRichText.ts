@@ -190,7 +190,7 @@ const escapeHtml = (text: string) =>
 function workingPurifier(): Purifier | null {
   if (purifier !== undefined) return purifier
   const candidate = typeof window !== 'undefined' ? createPurifier() : null
-  const probe = candidate?.sanitize('<p><img src="x" onerror="x()"></p>', PURIFY_CONFIG)
+  const probe = candidate?.sanitize('<p><img src="x" onerror="x()"></p>')
   purifier = probe === '<p><img></p>' ? candidate : null
   if (!purifier) logWarn('[rich-text] this DOM cannot sanitise HTML; rich text is shown as plain text')
   return purifier
@@ -233,6 +233,8 @@ function createPurifier(): Purifier {
       ;(node as Element).setAttribute('rel', 'noopener noreferrer')
     }
   })
+  // Read once: handed to every call, its lists would be built again on each one.
+  instance.setConfig(PURIFY_CONFIG)
   return instance
 }
 
@@ -253,9 +255,30 @@ const PURIFY_CONFIG = {
  */
 export function sanitizeRichText(text: string | null | undefined): string {
   if (!text) return ''
+  return plainTextHtml(text) ?? sanitizeMarkup(text)
+}
+
+/**
+ * What the HTML parser or serialiser may change: markup, references, a carriage return (read as
+ * a line feed), NUL (dropped), the no-break space (written back as a reference), the quote
+ * (escaped where no sanitiser works) and lone surrogates. Text with none of them parses to
+ * itself, and its line feeds to breaks.
+ */
+const NOT_PLAIN = /[<>&"\r\0\u00a0]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+
+/**
+ * Text without markup as the sanitiser gives it back, or undefined when it holds anything the
+ * sanitiser must read: plain rows (hours, "--") never wait for the sanitiser to be set up.
+ */
+export function plainTextHtml(text: string): string | undefined {
+  return NOT_PLAIN.test(text) ? undefined : text.replace(/\n/g, '<br>')
+}
+
+/** The sanitiser's whole road, for text that may hold markup. */
+export function sanitizeMarkup(text: string): string {
   const sanitiser = workingPurifier()
   if (!sanitiser) return escapeHtml(text).replace(/\r?\n/g, '<br>')
-  const html = sanitiser.sanitize(lineFeedsToBreaks(oembedToVideo(text)), PURIFY_CONFIG)
+  const html = sanitiser.sanitize(lineFeedsToBreaks(oembedToVideo(text)))
   // A decoded "&#10;" would turn into a break on a second pass; keep it a reference.
   return html.replace(/\n/g, '&#10;')
 }
