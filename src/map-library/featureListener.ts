@@ -9,7 +9,7 @@ import Fill from 'ol/style/Fill'
 import Stroke from 'ol/style/Stroke'
 import CircleStyle from 'ol/style/Circle'
 import Text from 'ol/style/Text'
-import VectorLayer from 'ol/layer/Vector'
+import type VectorLayer from 'ol/layer/Vector'
 import VectorImageLayer from 'ol/layer/VectorImage'
 import VectorSource from 'ol/source/Vector'
 import Cluster from 'ol/source/Cluster'
@@ -26,6 +26,7 @@ import { resolveStyle, type StyleDescription, type StyleDescriptionFunction } fr
 import { busKey, onMapBus, type BusHitPayload } from './bus.ts'
 import { eventPixel, hitOfEvent, type FeatureInfo } from './eventRelay.ts'
 import type { FeatureListenerProps } from './featureListenerProps.ts'
+import { KeptVectorLayer } from './keptVectorLayer.ts'
 
 export { featureListenerProps, parentListens, type FeatureListenerProps } from './featureListenerProps.ts'
 
@@ -192,7 +193,7 @@ export function useFeatureListener(host: FeatureListenerHost) {
     topSource = new VectorSource({ strategy: bboxStrategy })
     const source = clustering ? new Cluster({ distance: clusteringDistance, source: topSource }) : topSource
     const layerOptions = { ...options, zIndex: 99, source } as never
-    topLayer = !clustering && host.renderMode?.() === 'image' ? new VectorImageLayer(layerOptions) : new VectorLayer(layerOptions)
+    topLayer = !clustering && host.renderMode?.() === 'image' ? new VectorImageLayer(layerOptions) : new KeptVectorLayer(layerOptions)
     topLayer.set('id', EVENT_TOP_LAYER_ID)
     m.addLayer(topLayer)
   }

@@ -1,7 +1,7 @@
 import { shallowRef, watch, type PropType } from 'vue'
 import type OlMap from 'ol/Map'
 import type BaseLayer from 'ol/layer/Base'
-import VectorLayer from 'ol/layer/Vector'
+import type VectorLayer from 'ol/layer/Vector'
 import VectorImageLayer from 'ol/layer/VectorImage'
 import VectorSource from 'ol/source/Vector'
 import Cluster from 'ol/source/Cluster'
@@ -22,6 +22,7 @@ import { transformCoord, transformMapExtent } from './projections.ts'
 import { resolveStyle, type StyleDescription } from './style.ts'
 import { createShadowLayer, type ShadowParams } from './layerEffects.ts'
 import { logWarn } from './log.ts'
+import { KeptVectorLayer } from './keptVectorLayer.ts'
 
 /** Layer props shared by the point collection, the multi-geometry and the marker layer. */
 export const vectorLayerProps = {
@@ -157,7 +158,7 @@ export function useVectorLayer(props: VectorLayerProps, emit: (name: 'fit', payl
     const options = layerOptions(m)
     clustered = !!clusterDistance && props.renderMode !== 'image'
     if (clustered) options.style = clusterStyle(() => resolvedLayerStyle)
-    const made: VectorKindLayer = props.renderMode === 'image' ? new VectorImageLayer(options as never) : new VectorLayer(options as never)
+    const made: VectorKindLayer = props.renderMode === 'image' ? new VectorImageLayer(options as never) : new KeptVectorLayer(options as never)
     if (props.name) made.set('name', props.name)
     made.set('stopEvent', props.stopEvent)
     made.set(flag, true)

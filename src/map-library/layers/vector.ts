@@ -1,4 +1,3 @@
-import VectorLayer from 'ol/layer/Vector'
 import VectorImageLayer from 'ol/layer/VectorImage'
 import type { Options as VectorOptions } from 'ol/layer/BaseVector'
 import type { Options as VectorImageOptions } from 'ol/layer/VectorImage'
@@ -7,6 +6,7 @@ import type Feature from 'ol/Feature'
 import type BaseLayer from 'ol/layer/Base'
 import type { LayerOptions } from '../layerFactory.ts'
 import { layerMembers } from './members.ts'
+import { KeptVectorLayer } from '../keptVectorLayer.ts'
 
 const OWN = ['declutter', 'renderOrder', 'renderBuffer', 'updateWhileAnimating', 'updateWhileInteracting', 'background'] as const
 
@@ -15,5 +15,5 @@ export function createLayer(definition: LayerOptions, source: VectorSource | und
   if (definition.vectorImage) {
     return new VectorImageLayer({ ...(layerMembers(definition, [...OWN, 'imageRatio']) as VectorImageOptions<VectorSource>), source })
   }
-  return new VectorLayer({ ...(layerMembers(definition, OWN) as VectorOptions<Feature, VectorSource>), source })
+  return new KeptVectorLayer({ ...(layerMembers(definition, OWN) as VectorOptions<Feature, VectorSource>), source })
 }
