@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { chevronDown, heart } from 'ionicons/icons'
+import InlineIcon from './InlineIcon.vue'
+import { svgTreeOf } from './svgTree'
+
+const svg = (body: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`
+
+describe('InlineIcon', () => {
+  it.each([
+    ['an outline icon keeps its stroke classes', chevronDown, 'path.ionicon-fill-none'],
+    ['a filled icon keeps its path', heart, 'path'],
+  ])('%s', (_, icon, selector) => {
+    const wrapper = mount(InlineIcon, { props: { icon } })
+    const root = wrapper.find('span.inline-icon')
+    expect(root.attributes('aria-hidden')).toBe('true')
+    const drawn = root.find('svg')
+    expect(drawn.element.namespaceURI).toBe('http://www.w3.org/2000/svg')
+    expect(drawn.attributes('viewBox')).toBe('0 0 512 512')
+    expect(drawn.classes()).toContain('ionicon')
+    expect(drawn.find(selector).exists()).toBe(true)
+  })
+
+  it.each([
+    ['a script element', svg("<script>alert(1)</script><path d='M0 0'/>"), 'script'],
+    ['an event attribute', svg("<path d='M0 0' onclick='alert(1)'/>"), '[onclick]'],
+    ['a script address', svg("<a href='javascript:alert(1)'><path d='M0 0'/></a>"), '[href]'],
+  ])('drops %s and draws the rest', (_, icon, refused) => {
+    const wrapper = mount(InlineIcon, { props: { icon } })
+    expect(wrapper.find('path').exists()).toBe(true)
+    expect(wrapper.find(refused).exists()).toBe(false)
+  })
+
+  it.each([
+    ['a web address', 'https://example.test/icon.svg'],
+    ['markup that is not SVG', 'data:image/svg+xml;utf8,<div>x</div>'],
+    ['broken markup', "data:image/svg+xml;utf8,<svg><path d='M0 0'"],
+    ['nothing', ''],
+  ])('draws an empty box for %s', (_, icon) => {
+    const wrapper = mount(InlineIcon, { props: { icon } })
+    expect(wrapper.find('span.inline-icon').exists()).toBe(true)
+    expect(wrapper.find('svg').exists()).toBe(false)
+  })
+
+  it('reads an icon once for all its copies and follows a changed icon', async () => {
+    expect(svgTreeOf(heart)).toBe(svgTreeOf(heart))
+    const wrapper = mount(InlineIcon, { props: { icon: heart } })
+    await wrapper.setProps({ icon: chevronDown })
+    expect(wrapper.find('path.ionicon-fill-none').exists()).toBe(true)
+  })
+})
