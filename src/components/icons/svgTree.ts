@@ -1,50 +1,36 @@
-import { h, type VNode } from 'vue'
-
-export interface SvgNode {
-  tag: string
-  attrs: Record<string, string>
-  children: SvgNode[]
-}
-
 const DATA_PREFIX = /^data:image\/svg\+xml;utf8,/
-const trees = new Map<string, SvgNode | undefined>()
+const pictures = new Map<string, SVGSVGElement | undefined>()
+let parser: HTMLTemplateElement | undefined
 
-function toNode(element: Element): SvgNode | undefined {
-  const tag = element.localName
-  // The same refusals the icon element applies to markup it fetched.
-  if (tag === 'script' || tag === 'foreignObject') return undefined
-  const attrs: Record<string, string> = {}
-  for (const { name, value } of Array.from(element.attributes)) {
-    // xmlns is implied by the namespace Vue creates the element in.
-    if (name === 'xmlns' || /^on/i.test(name) || /^\s*javascript:/i.test(value)) continue
-    attrs[name] = value
-  }
-  const children: SvgNode[] = []
+function clean(element: Element): void {
   for (const child of Array.from(element.children)) {
-    const node = toNode(child)
-    if (node) children.push(node)
+    // The same refusals the icon element applies to markup it fetched.
+    if (child.localName === 'script' || child.localName === 'foreignObject') child.remove()
+    else clean(child)
   }
-  return { tag, attrs, children }
+  for (const { name, value } of Array.from(element.attributes)) {
+    if (/^on/i.test(name) || /^\s*javascript:/i.test(value)) element.removeAttribute(name)
+  }
 }
 
 /**
- * The element tree of a packaged icon (an SVG data address), read once per icon: every copy of an
- * icon on a page shares it. Anything that is not such an address, or not an SVG, draws nothing.
+ * The drawing of a packaged icon (an SVG data address), read once per icon: every copy on a page is
+ * a clone of it, the cheapest way the browser has to make one. Anything that is not such an
+ * address, or not an SVG, draws nothing.
  */
-export function svgTreeOf(icon: string): SvgNode | undefined {
-  if (trees.has(icon)) return trees.get(icon)
-  let tree: SvgNode | undefined
+export function svgPictureOf(icon: string): SVGSVGElement | undefined {
+  if (pictures.has(icon)) return pictures.get(icon)
+  let picture: SVGSVGElement | undefined
   if (DATA_PREFIX.test(icon)) {
-    const doc = new DOMParser().parseFromString(icon.replace(DATA_PREFIX, ''), 'image/svg+xml')
-    const root = doc.documentElement
-    if (root.localName === 'svg' && !doc.querySelector('parsererror')) tree = toNode(root)
+    parser ??= document.createElement('template')
+    parser.innerHTML = icon.replace(DATA_PREFIX, '')
+    const root = parser.content.firstElementChild
+    if (root instanceof SVGSVGElement && parser.content.childElementCount === 1) {
+      clean(root)
+      picture = root
+    }
+    parser.innerHTML = ''
   }
-  trees.set(icon, tree)
-  return tree
-}
-
-/** The tree as Vue nodes; Vue creates everything under `svg` in the SVG namespace. */
-export function drawSvg(node: SvgNode | undefined): VNode | null {
-  if (!node) return null
-  return h(node.tag, node.attrs, node.children.map((child) => drawSvg(child)))
+  pictures.set(icon, picture)
+  return picture
 }
