@@ -54,3 +54,23 @@ describe('an area asked for while its route is entered', () => {
     await flushPromises()
   })
 })
+
+describe("the visit's record", () => {
+  it.each([
+    ['as the answer comes', {}, '5', 1],
+    ['only once the page asks, once however often it asks', { recordLater: true }, '5', 0],
+    ['never for an item that failed to load', { recordLater: true }, 'bad', 0],
+  ])('is sent %s', async (_case, options, id, atAnswer) => {
+    const { recordDeviceAccess } = await import('@/services/device')
+    const record = vi.mocked(recordDeviceAccess)
+    record.mockClear()
+    const { recordVisit } = useScenicDetail('area', id, options)
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    expect(record).toHaveBeenCalledTimes(atAnswer)
+    recordVisit()
+    recordVisit()
+    await vi.dynamicImportSettled()
+    expect(record.mock.calls).toEqual(id === 'bad' ? [] : [[id, 0]])
+  })
+})

@@ -41,21 +41,30 @@ function takeEarly<K extends keyof Kinds>(kind: K, id: string): Promise<Kinds[K]
 
 /**
  * The page's item, loaded once per page: an area with the visitor's position, a spot without.
- * A failed load leaves the empty record and records no visit.
+ * A failed load leaves the empty record and records no visit. The visit is recorded once the
+ * answer has come, or, with `recordLater`, once the page calls `recordVisit` after that.
  */
-export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string) {
+export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string, options: { recordLater?: boolean } = {}) {
   const detail = ref(kind === 'area' ? new ScenicAreaDetailVO() : new ScenicSpotDetailVO()) as Ref<Kinds[K]>
   const loaded = ref(false)
   /** The answer has come, or the load has failed. */
   const settled = ref(false)
+  let recorded = false
+
+  /** Records the visit, once, if the item has loaded. */
+  function recordVisit() {
+    if (!loaded.value || recorded) return
+    recorded = true
+    // The record's code comes after the answer: nothing the page paints waits for it.
+    void import('@/services/device').then(({ recordDeviceAccess }) => recordDeviceAccess(id, kind === 'area' ? 0 : 1))
+  }
 
   async function load() {
     try {
       const answer = await (takeEarly(kind, id) ?? askFor(kind, id))
       if (answer) detail.value = answer
       loaded.value = true
-      // The record's code comes after the answer: nothing the page paints waits for it.
-      void import('@/services/device').then(({ recordDeviceAccess }) => recordDeviceAccess(id, kind === 'area' ? 0 : 1))
+      if (!options.recordLater) recordVisit()
     } catch (error) {
       logHttpError(`${kind} detail`, error)
     } finally {
@@ -63,5 +72,5 @@ export function useScenicDetail<K extends keyof Kinds>(kind: K, id: string) {
     }
   }
   void load()
-  return { detail, loaded, settled }
+  return { detail, loaded, settled, recordVisit }
 }
