@@ -5,6 +5,8 @@ import Feature from 'ol/Feature'
 import Point from 'ol/geom/Point'
 import VectorLayer from 'ol/layer/Vector'
 import VectorSource from 'ol/source/Vector'
+import TileLayer from 'ol/layer/Tile'
+import XYZ from 'ol/source/XYZ'
 import Style from 'ol/style/Style'
 import CircleStyle from 'ol/style/Circle'
 import Fill from 'ol/style/Fill'
@@ -108,6 +110,31 @@ describe('kept vector layers', () => {
     map.renderSync()
     expect(keptDraws()).toBe(0)
     expect([labelsAt(upperLabel), labelsAt(lowerIcon)]).toEqual(before)
+    map.setTarget(undefined)
+  })
+
+  it.each([
+    ['waits one frame when that frame asked for tiles', true, [0, 1]],
+    ['is drawn at once when no tile is asked for', false, [1, 0]],
+  ])('a layer drawing its first points %s', async (_, withTiles, drawsPerFrame) => {
+    const target = document.createElement('div')
+    target.style.cssText = 'width: 200px; height: 200px'
+    document.body.append(target)
+    // Tiles that never arrive: the frame has asked for them and they stay in the queue.
+    const tiles = new TileLayer({ source: new XYZ({ url: 'https://tiles.invalid/{z}/{x}/{y}.png', tileLoadFunction: () => {} }) })
+    const points = new KeptVectorLayer({ className: 'points', declutter: true, source: new VectorSource({ features: [point('first', 0)] }) })
+    const map = new OlMap({ target, pixelRatio: 1, controls: [], interactions: [], layers: withTiles ? [tiles, points] : [points], view: new View({ center: [0, 0], zoom: 3 }) })
+    const draws = vi.spyOn(CanvasVectorLayerRenderer.prototype, 'renderWorlds')
+    const drawnLayers = () => {
+      const count = new Set(draws.mock.contexts.map((renderer) => (renderer as CanvasVectorLayerRenderer).getLayer())).size
+      draws.mockClear()
+      return count
+    }
+    map.renderSync()
+    const first = drawnLayers()
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    expect([first, drawnLayers()]).toEqual(drawsPerFrame)
+    expect(target.querySelectorAll('canvas').length).toBeGreaterThan(0)
     map.setTarget(undefined)
   })
 })

@@ -104,6 +104,7 @@ function decide(keeper: Keeper, frameState: FrameState): boolean {
 class KeptVectorLayerRenderer extends CanvasVectorLayerRenderer {
   private kept = false
   private keeper: Keeper | null = null
+  private firstDrawing = true
 
   override prepareFrame(frameState: FrameState): boolean {
     const map = this.getLayer().getMapInternal()
@@ -117,7 +118,27 @@ class KeptVectorLayerRenderer extends CanvasVectorLayerRenderer {
       this.kept = false
     }
     if (this.kept) return !!this.getLayer().getSource()
+    if (this.waitsForTiles(frameState)) {
+      // Nothing of this layer is on screen yet, so leaving it out of one frame shows no change.
+      frameState.animate = true
+      if (this.keeper) this.keeper.whole = false
+      return false
+    }
     return super.prepareFrame(frameState)
+  }
+
+  /**
+   * A layer's first features wait one frame when that frame has asked for tiles: the tiles are
+   * only sent for once the frame is over, and building and drawing thousands of points first
+   * would hold them back by as long. In the next frame the points are drawn while the tiles load.
+   */
+  private waitsForTiles(frameState: FrameState): boolean {
+    if (!this.firstDrawing) return false
+    const source = this.getLayer().getSource()
+    if (!source || source.isEmpty()) return false
+    this.firstDrawing = false
+    const hints = frameState.viewHints
+    return !hints[ViewHint.ANIMATING] && !hints[ViewHint.INTERACTING] && frameState.tileQueue.getCount() > 0
   }
 
   override renderFrame(frameState: FrameState, target: HTMLElement | null): HTMLElement {
