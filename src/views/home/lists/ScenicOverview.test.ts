@@ -38,7 +38,9 @@ describe('the overview while its first answer arrives', () => {
     await withinTask()
     expect(wrapper.findAll('[data-testid="image-item"]')).toHaveLength(2)
     // the second row's places are the very nodes that held it, so nothing there moves
-    expect(held()).toEqual(before.slice(2))
+    const left = held()
+    expect(left).toHaveLength(2)
+    left.forEach((node, slot) => expect(node).toBe(before[slot + 2]))
 
     await task()
     await withinTask()
