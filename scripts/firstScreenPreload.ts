@@ -29,20 +29,20 @@ const require = createRequire(import.meta.url)
  * Modules every first screen reaches through a dynamic import of the entry: the plugins' web
  * forms and the outlet's gesture.
  */
-const FIRST_SCREEN = [
+export const FIRST_SCREEN = [
   /[\\/]@capacitor[\\/][\w-]+[\\/]dist[\\/]esm[\\/]web\.js$/,
   ...outletGesture(readFileSync(require.resolve('@ionic/core/components/ion-router-outlet.js'), 'utf8')),
 ]
 
 /** The first-run page, where the start route sends a visitor without the first run's mark. */
-const NEWCOMER_SCREEN = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
+export const NEWCOMER_SCREEN = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/]
 
 /**
  * The home tab, where the start route sends a visitor whose first run is done. A newcomer sees the
  * consent page instead, whose own load the home's code would only slow down, so these are
  * announced only when the first run's mark is in web storage.
  */
-const RETURNING_SCREEN = [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/, /[\\/]src[\\/]app[\\/]MainTabs\.vue$/]
+export const RETURNING_SCREEN = [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/, /[\\/]src[\\/]app[\\/]MainTabs\.vue$/]
 
 /**
  * The table of the pages past the first screen: a deep link of a returning visitor needs it before
@@ -57,7 +57,7 @@ const DEEP_LINK = [/[\\/]src[\\/]app[\\/]pages\.ts$/]
  * then for the page's own code: announced beside the entry, the page's code travels with it. Each
  * page's address is matched as the router matches it, in any letter case.
  */
-const LINKED_SCREENS: Array<{ address: RegExp; page: RegExp }> = [
+export const LINKED_SCREENS: Array<{ address: RegExp; page: RegExp }> = [
   { address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, page: /[\\/]src[\\/]views[\\/]scenic[\\/]ScenicAreaDetailPage\.vue$/ },
 ]
 

@@ -1,61 +1,88 @@
 import { describe, expect, it } from 'vitest'
-import { screenChunks } from './screenChunk'
+import { screenChunks, type BuiltChunk, type ScreenRoots } from './screenChunk'
 
-const graph: Record<string, string[]> = {
-  main: ['vue'],
-  http: ['vue'],
-  home: ['header', 'homeOnly', 'store', 'record', 'ionIcon'],
-  record: ['recordHelper'],
-  area: ['header', 'album', 'ionIcon'],
-  sections: ['sectionList'],
-  sectionList: ['http'],
-  header: ['http'],
-  first: ['store', 'ionIndex'],
-  // A package index naming all its parts, of which the newcomer's page may use any.
-  ionIndex: ['ionIcon', 'ionContent'],
-}
-const chunks = screenChunks(
-  [
-    { name: 'home-screen', roots: ['home'] },
-    { name: 'area-page', roots: ['area'] },
-  ],
-  ['main', 'first'],
-  (id) => graph[id] ?? [],
-  // The area page sends its record and draws its sections later, through dynamic imports.
-  (id) => (id === 'area' ? ['record', 'sections'] : []),
-)
+const chunk = (fileName: string, modules: string[], imports: string[] = [], dynamicImports: string[] = []): BuiltChunk => ({
+  fileName,
+  isEntry: fileName === 'entry.js',
+  modules,
+  imports,
+  dynamicImports,
+})
+
+// A build as the bundler alone splits it: the entry with the router, whose pages each have a
+// chunk, and common chunks by which pages share their modules.
+const build: BuiltChunk[] = [
+  chunk('entry.js', ['main', 'router', 'vue'], [], ['first.js', 'home.js', 'area.js', 'map.js', 'gesture.js', 'webForm.js']),
+  chunk('webForm.js', ['webForm'], ['entry.js']),
+  // the same kind of module, but brought in by a page's own code
+  chunk('share.js', ['shareWebForm', 'shareSheet'], ['entry.js', 'http.js']),
+  chunk('gesture.js', ['gesture'], ['entry.js', 'ionInternals.js']),
+  chunk('first.js', ['first', 'first.css'], ['entry.js', 'http.js', 'ionInternals.js']),
+  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js']),
+  chunk('area.js', ['area', 'album'], ['entry.js', 'header.js', 'http.js'], ['sections.js', 'record.js']),
+  chunk('map.js', ['map'], ['entry.js', 'header.js', 'http.js', 'share.js']),
+  chunk('header.js', ['header', 'header.css'], ['entry.js', 'ionInternals.js']),
+  chunk('http.js', ['http', 'isObject'], ['entry.js']),
+  chunk('ionInternals.js', ['ionA', 'ionB'], ['entry.js']),
+  chunk('record.js', ['record', 'recordHelper'], ['entry.js']),
+  chunk('sections.js', ['sections', 'sectionList'], ['entry.js', 'http.js']),
+]
+const screens: ScreenRoots[] = [
+  { name: 'every-start', roots: [/^gesture$/, /WebForm$|^webForm$/], later: false, fromEntry: true, always: true },
+  { name: 'newcomer', roots: [/^first$/], later: false },
+  { name: 'home-screen', roots: [/^home$/], later: true },
+  { name: 'area-page', roots: [/^area$/], later: true },
+]
+const chunks = screenChunks(screens, build)
 
 describe('screenChunks', () => {
   it.each([
     ['home', 'home-screen'],
-    ['homeOnly', 'home-screen'],
-    ['area', 'area-page'],
+    ['home.css', 'home-screen'],
+    ['first', 'newcomer'],
+    ['first.css', 'newcomer'],
+    ['gesture', 'every-start'],
+    ['webForm', 'every-start'],
     ['album', 'area-page'],
     ['header', 'first-screens'],
-    ['http', 'first-screens'],
+    ['header.css', 'first-screens'],
     // statically the home tab's, but the area page loads it later: where the area page has it too
     ['record', 'first-screens'],
     ['recordHelper', 'first-screens'],
-  ])('puts %s in %s', (id, chunk) => {
-    expect(chunks.get(id)).toBe(chunk)
+    ['http', 'newcomer~home-screen~area-page'],
+    ['isObject', 'newcomer~home-screen~area-page'],
+    // what every start loads anyway, with whichever screens share it
+    ['ionA', 'every-start'],
+  ])('puts %s in %s', (id, name) => {
+    expect(chunks.get(id)).toBe(name)
   })
 
   it.each([
-    ['main', 'the start-up chunk holds'],
-    ['vue', 'the start-up chunk holds'],
-    ['store', 'the newcomer\'s page holds'],
-    ['ionIcon', 'the newcomer\'s page may take in through a package index'],
+    ['main', 'the entry chunk holds'],
+    ['vue', 'the entry chunk holds'],
+    ['map', 'only a page no start opens needs'],
+    ['shareSheet', 'only a page no start opens needs, beside a module like those every start loads'],
     ['sections', 'no screen shows at once'],
     ['sectionList', 'no screen shows at once'],
   ])('leaves %s, which %s, to the bundler', (id) => {
     expect(chunks.has(id)).toBe(false)
   })
 
-  it('never lets a chunk import a module of a chunk that fewer screens need', () => {
-    const screensOf = (id: string) => (chunks.get(id) === 'first-screens' ? 2 : chunks.has(id) ? 1 : Infinity)
-    for (const [id, imports] of Object.entries(graph)) {
-      if (!chunks.has(id)) continue
-      for (const next of imports) expect(screensOf(next)).toBeGreaterThanOrEqual(screensOf(id))
+  it('never lets a chunk import one that imports it back', () => {
+    const edges = new Map<string, Set<string>>()
+    for (const { modules, imports } of build) {
+      for (const id of modules) {
+        const from = chunks.get(id)
+        if (!from) continue
+        for (const next of imports.flatMap((file) => build.find((c) => c.fileName === file)!.modules)) {
+          const to = chunks.get(next)
+          if (to && to !== from) edges.set(from, new Set([...(edges.get(from) ?? []), to]))
+        }
+      }
     }
+    const reaches = (from: string, target: string, seen = new Set<string>()): boolean =>
+      [...(edges.get(from) ?? [])].some((to) => to === target || (!seen.has(to) && (seen.add(to), reaches(to, target, seen))))
+    expect(edges.size).toBeGreaterThan(0)
+    for (const name of edges.keys()) expect(reaches(name, name)).toBe(false)
   })
 })

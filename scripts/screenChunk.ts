@@ -1,66 +1,108 @@
-import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Plugin, ResolvedConfig, Rolldown } from 'vite'
+import { FIRST_SCREEN, LINKED_SCREENS, NEWCOMER_SCREEN, RETURNING_SCREEN } from './firstScreenPreload.ts'
 
 /**
- * The first screens visitors land on most, each with the modules that start it. The bundler's own
- * splitting turns what these bring in beside the start-up chunk into forty-odd small files, and on
- * a phone's few connections the count of files costs more than their size; so their modules are
- * gathered by which of these screens need them: one chunk for what only one screen needs, one for
- * what several share.
+ * The helpers the component library's app shell imports once the start is idle (tap and focus
+ * handling, input and keyboard aids), named by the library's internal file names, so read from the
+ * shell's own source.
  */
-const SCREENS: Array<{ name: string; roots: RegExp[] }> = [
-  { name: 'home-screen', roots: [/[\\/]src[\\/]views[\\/]home[\\/]MainHomePage\.vue$/, /[\\/]src[\\/]app[\\/]MainTabs\.vue$/] },
-  { name: 'area-page', roots: [/[\\/]src[\\/]views[\\/]scenic[\\/]ScenicAreaDetailPage\.vue$/] },
+export function appShellIdleParts(source: string): RegExp[] {
+  return [...source.matchAll(/import\(["']\.\/(p-[\w-]+)\.js["']\)/g)].map(
+    ([, name]) => new RegExp(`[\\\\/]@ionic[\\\\/]core[\\\\/]components[\\\\/]${name}\\.js$`),
+  )
+}
+
+const require = createRequire(import.meta.url)
+const APP_SHELL_IDLE = appShellIdleParts(readFileSync(require.resolve('@ionic/core/components/ion-app.js'), 'utf8'))
+
+/**
+ * What a start loads beside the entry chunk, one screen each: the bundler's own splitting cuts
+ * their code into forty-odd files by which of the app's many pages share each module, and over a
+ * phone's six connections to one host the count of files costs more than their size. So the
+ * modules these screens need are gathered into one chunk per set of screens needing them.
+ * `later`: the screen's own later loads (its lower sections, a record sent after the answer)
+ * count as its needs, so that they find their modules in a chunk the screen already has.
+ */
+const SCREENS: ScreenRoots[] = [
+  // the plugins' web forms and the page stack's gesture, which every start asks for after the entry
+  { name: 'every-start', roots: FIRST_SCREEN, later: false, fromEntry: true, always: true },
+  { name: 'newcomer', roots: NEWCOMER_SCREEN, later: false },
+  { name: 'home-screen', roots: RETURNING_SCREEN, later: true },
+  { name: 'area-page', roots: LINKED_SCREENS.map((screen) => screen.page), later: true },
+  // what every start loads once it is idle: the scenic-distance table, the app shell's helpers
+  {
+    name: 'idle-start',
+    roots: [/[\\/]src[\\/]views[\\/]map[\\/]model[\\/]scenicDistance\.ts$/, ...APP_SHELL_IDLE],
+    later: false,
+    fromEntry: true,
+  },
 ]
-const SHARED = 'first-screens'
 
-/**
- * Code every start loads without those screens: the newcomer's first page, and the scenic-distance
- * table every start reads once it is idle. Whatever they share with the screens stays out, or they
- * would load the screens' chunks with it.
- */
-const NEWCOMER = [/[\\/]src[\\/]app[\\/]AppFirst\.vue$/, /[\\/]src[\\/]views[\\/]map[\\/]model[\\/]scenicDistance\.ts$/]
+/** The chunk of what both of the screens most links lead to share, under its own name. */
+const SHARED_NAMES: Record<string, string> = { 'home-screen~area-page': 'first-screens' }
 
-export interface ScreenGroup {
-  name: (id: string) => string | null
-  test: (id: string) => boolean
-  includeDependenciesRecursively: false
+export interface ScreenRoots {
+  name: string
+  roots: RegExp[]
+  later: boolean
+  /** Only roots the entry itself loads: other pages bring some of the same modules later. */
+  fromEntry?: boolean
+  /**
+   * Loaded on every start: what it shares with any other screen joins its chunk, which costs no
+   * start anything more than it loads anyway.
+   */
+  always?: boolean
+}
+
+/** One chunk of a build as it came out, with the modules tree shaking left in it. */
+export interface BuiltChunk {
+  fileName: string
+  isEntry: boolean
+  modules: string[]
+  imports: string[]
+  dynamicImports: string[]
 }
 
 /**
- * The chunk of each module a screen needs to show: named by the screens that need it, counting
- * also what each screen loads later through its own dynamic imports (its lower sections, a record
- * sent after the answer), so that such a later load finds its modules in a chunk the screen
- * already has instead of in another screen's. What the start-up chunk or the newcomer's page hold
- * stays out. A module needed by some screens imports only modules needed by at least those, so no
- * chunk imports one that imports it back, and each runs its modules in their own order.
+ * The chunk of each module a screen needs, named by the set of screens that need it, read from a
+ * build split by the bundler alone: its chunks hold only what tree shaking kept, and a chunk goes
+ * to every page that statically reaches any of its modules, so which screens load a chunk is which
+ * screens need its modules. What the entry chunk holds stays there. A module imports only modules
+ * needed by at least the screens that need it, so no chunk imports one that imports it back, and
+ * each runs its modules in their own order.
  */
-export function screenChunks(
-  screens: Array<{ name: string; roots: string[] }>,
-  keepOut: string[],
-  importsOf: (id: string) => readonly string[],
-  dynamicImportsOf: (id: string) => readonly string[],
-): Map<string, string> {
+export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<string, string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const closure = (from: Iterable<string>) => {
     const seen = new Set<string>()
-    const walk = (id: string) => {
-      if (seen.has(id)) return
-      seen.add(id)
-      for (const next of importsOf(id)) walk(next)
+    const walk = (file: string) => {
+      if (seen.has(file) || !byFile.has(file)) return
+      seen.add(file)
+      for (const next of byFile.get(file)!.imports) walk(next)
     }
-    for (const id of from) walk(id)
+    for (const file of from) walk(file)
     return seen
   }
-  // Every static import counts, the parts of a package its index names but nobody uses included:
-  // walking fewer would leave modules out of a screen's chunk while a module in it imports them,
-  // and their chunk could then import the screen's chunk back.
-  const outside = closure(keepOut)
-  const shown = screens.map((screen) => closure(screen.roots))
-  const loadedLater = shown.map((modules) => closure([...modules, ...[...modules].flatMap(dynamicImportsOf)]))
+  const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const fromEntry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports))
+  const needs = screens.map((screen) => {
+    const roots = chunks
+      .filter((chunk) => !screen.fromEntry || fromEntry.has(chunk.fileName))
+      .filter((chunk) => chunk.modules.some((id) => screen.roots.some((root) => root.test(id))))
+    const shown = closure(roots.map((chunk) => chunk.fileName))
+    // the entry's own dynamic imports are every page's, not this screen's
+    const own = [...shown].filter((file) => !initial.has(file))
+    const later = screen.later ? closure([...shown, ...own.flatMap((file) => byFile.get(file)!.dynamicImports)]) : shown
+    return { shown, later }
+  })
   const chunkOf = new Map<string, string>()
-  for (const id of new Set(shown.flatMap((modules) => [...modules]))) {
-    if (outside.has(id)) continue
-    const needing = screens.filter((_screen, i) => loadedLater[i].has(id))
-    chunkOf.set(id, needing.length > 1 ? SHARED : needing[0].name)
+  for (const file of new Set(needs.flatMap(({ shown }) => [...shown]))) {
+    if (initial.has(file)) continue
+    const needing = screens.filter((_screen, i) => needs[i].later.has(file))
+    const key = needing.find((screen) => screen.always)?.name ?? needing.map((screen) => screen.name).join('~')
+    for (const id of byFile.get(file)!.modules) chunkOf.set(id, SHARED_NAMES[key] ?? key)
   }
   return chunkOf
 }
@@ -72,20 +114,59 @@ export function screenChunks(
  */
 export const startGroup = { name: 'start', tags: ['$initial' as const], includeDependenciesRecursively: false as const, priority: 2 }
 
-export function screenChunk(): { plugin: Plugin; group: ScreenGroup } {
+export interface ScreenGroup {
+  name: (id: string) => string | null
+  test: (id: string) => boolean
+  includeDependenciesRecursively: false
+}
+
+/** Set while the build that learns the bundler's own split runs, so that it does not recurse. */
+const PROBE = 'SCREEN_CHUNK_PROBE'
+
+function builtChunks(output: Rolldown.RolldownOutput): BuiltChunk[] {
+  return output.output
+    .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
+    .map((chunk) => ({
+      fileName: chunk.fileName,
+      isEntry: chunk.isEntry,
+      // style blocks render no code but carry their sheet: they go with the chunk too
+      modules: Object.keys(chunk.modules),
+      imports: chunk.imports,
+      dynamicImports: chunk.dynamicImports,
+    }))
+}
+
+/**
+ * The groups are read from a first build of the same configuration without them (kept in memory,
+ * not minified), since only the bundler knows which of a package index's modules a page really
+ * uses.
+ */
+export function screenChunk(screens: ScreenRoots[] = SCREENS): { plugin: Plugin; group: ScreenGroup } {
   let chunkOf = new Map<string, string>()
+  let config: ResolvedConfig | undefined
   const plugin: Plugin = {
     name: 'screen-chunk',
     apply: 'build',
-    buildEnd() {
-      const ids = [...this.getModuleIds()]
-      const matching = (patterns: RegExp[]) => ids.filter((id) => patterns.some((pattern) => pattern.test(id)))
-      chunkOf = screenChunks(
-        SCREENS.map((screen) => ({ name: screen.name, roots: matching(screen.roots) })),
-        [...ids.filter((id) => this.getModuleInfo(id)?.isEntry), ...matching(NEWCOMER)],
-        (id) => this.getModuleInfo(id)?.importedIds ?? [],
-        (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
-      )
+    configResolved(resolved) {
+      config = resolved
+    },
+    async buildStart() {
+      if (process.env[PROBE] || !config) return
+      const { build } = await import('vite')
+      process.env[PROBE] = '1'
+      try {
+        const output = await build({
+          configFile: config.configFile,
+          mode: config.mode,
+          root: config.root,
+          logLevel: 'silent',
+          build: { write: false, minify: false, sourcemap: false, reportCompressedSize: false, copyPublicDir: false },
+        })
+        const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[]
+        chunkOf = screenChunks(screens, outputs.flatMap(builtChunks))
+      } finally {
+        delete process.env[PROBE]
+      }
     },
   }
   return {
