@@ -6,6 +6,7 @@
 import { httpClient } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
+import { REGION_CODE } from '@/constants/settings'
 
 const BASE = '/api/weather/collect/'
 const cache = new RequestCache()
@@ -77,6 +78,11 @@ async function queryForecastWeather(params: RegionParams): Promise<ForecastWeath
 
 export function queryRealWeatherCache(options: CacheOptions, params: RegionParams): Promise<RealWeatherVO | undefined> {
   return cache.wrap(`queryRealWeather_Cache_${options.key ?? ''}`, () => queryRealWeather(params), options)
+}
+
+/** The county's weather now, as the home header shows it (kept 30 s). */
+export function queryCountyRealWeather(): Promise<RealWeatherVO | undefined> {
+  return queryRealWeatherCache({ key: REGION_CODE, ttl: 30000 }, { regionCode: REGION_CODE })
 }
 
 export function getHourWeatherListCache(options: CacheOptions, params: RegionParams): Promise<HourWeatherVO[]> {
