@@ -32,7 +32,7 @@ describe('ListBottom', () => {
 
   test('no state renders nothing; loading shows a spinner; isBox marks the box', () => {
     expect(mount(ListBottom, { props: { state: '' } }).html()).toBe('<!--v-if-->')
-    expect(mount(ListBottom, { props: { state: 'loading' } }).find('ion-spinner').exists()).toBe(true)
+    expect(mount(ListBottom, { props: { state: 'loading' } }).find('[role="progressbar"]').exists()).toBe(true)
     expect(mount(ListBottom, { props: { state: 'finished', isBox: true } }).classes()).toContain('is-box')
   })
 
