@@ -110,6 +110,55 @@ describe('resolveStyle', () => {
     expect(fn(new Feature({ geometry: new Point([0, 0]), hidden: true }), 1)).toBeUndefined()
   })
 
+  const longAddress = (last: string) => `data:image/svg+xml;charset=utf-8,${'%3Cpath%20d%3D%22M0%200%22%2F%3E'.repeat(20)}${last}`
+  const iconRecord = (src: string, extra: StyleRecord = {}): StyleRecord => ({ image: { icon: { src, anchor: [0.5, 1], ...extra } } })
+
+  it.each<[string, StyleRecord, StyleRecord]>([
+    ['long addresses differing in their last character', iconRecord(longAddress('a')), iconRecord(longAddress('b'))],
+    ['a number and the same digits as a string', { zIndex: 1 }, { zIndex: '1' }],
+    ['NaN and null', { zIndex: NaN }, { zIndex: null }],
+    ['0 and -0', iconRecord('/p.svg', { rotation: 0 }), iconRecord('/p.svg', { rotation: -0 })],
+    ['a member set to undefined and one left out', iconRecord('/p.svg', { scale: undefined }), iconRecord('/p.svg')],
+    ['two strings and one holding both', { text: { text: 'ab', font: 'c' } }, { text: { text: 'a', font: 'bc' } }],
+    ['a list of two and a list of one joined', { stroke: { color: 'red', lineDash: [4, 2] } }, { stroke: { color: 'red', lineDash: [42] } }],
+    ['a member name and a value swapped', { text: { text: 'font' } }, { text: { font: 'text' } }],
+    ['strings that look like key tokens', { text: { text: '#0;' } }, { text: { text: '#1;' } }],
+    ['different toolkit objects', { fill: new Fill({ color: 'red' }) }, { fill: new Fill({ color: 'blue' }) }],
+  ])('never lets %s share a style, and equal records of each share one', (_case, first, second) => {
+    const records = new Map<FeatureLike, StyleRecord>()
+    const fn = resolveStyle((feature) => records.get(feature)) as StyleFunction
+    const styleFor = (record: StyleRecord) => {
+      const feature = new Feature(new Point([0, 0]))
+      records.set(feature, record)
+      return fn(feature, 1) as Style
+    }
+    const [a, b] = [styleFor(first), styleFor(second)]
+    expect(a).not.toBe(b)
+    if (!Object.values(first).some((v) => v instanceof Fill)) {
+      expect(styleFor(structuredClone(first))).toBe(a)
+      expect(styleFor(structuredClone(second))).toBe(b)
+    }
+  })
+
+  it('gives a feature the style of the record it answers now, even when a record it answered before was changed in place', () => {
+    const icon = { src: longAddress('a'), anchor: [0.5, 1], scale: 1 }
+    let answer: StyleRecord = { image: { icon } }
+    const fn = resolveStyle(() => answer) as StyleFunction
+    const feature = new Feature(new Point([0, 0]))
+    const first = fn(feature, 1) as Style
+    expect(fn(feature, 1)).toBe(first)
+    icon.scale = 2
+    const grown = fn(feature, 1) as Style
+    expect(grown.getImage()!.getScale()).toBe(2)
+    icon.anchor[1] = 0.5
+    const moved = fn(feature, 1) as Style
+    expect(moved).not.toBe(grown)
+    expect(moved.getImage()!.getScale()).toBe(2)
+    answer = { image: { icon: { src: longAddress('a'), anchor: [0.5, 1], scale: 1 } } }
+    expect(fn(feature, 1)).toBe(first)
+    expect(fn(new Feature(new Point([1, 1])), 1)).toBe(first)
+  })
+
   it('draws the geometry a record names, and the next feature its own geometry', () => {
     const line = new LineString([[0, 0], [1, 1]])
     const fn = resolveStyle((feature) => (feature.get('withGeometry') ? { geometry: line, stroke: { color: 'red' } } : { stroke: { color: 'red' } })) as StyleFunction

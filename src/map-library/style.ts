@@ -262,20 +262,111 @@ export function resolveStyle(value: StyleDescription | Style | Style[] | null | 
   return buildStyle(value) as Style
 }
 
-/** Style functions answer small plain records: equal records share one built style. */
+function numberOf(text: string, strings: Map<string, number>): number {
+  let id = strings.get(text)
+  if (id === undefined) strings.set(text, (id = strings.size))
+  return id
+}
+
+/**
+ * A text that names exactly one record: every token says its kind, and each string, a member's
+ * name or a value, is written as its number in `strings`. A picture's address of hundreds of
+ * characters is then one lookup of a string whose hash is kept, not a copy in the key of every
+ * feature. Undefined for a record holding a value no text can name (a function, a symbol, a
+ * toolkit object): such a record gets a style of its own.
+ */
+function cacheKeyOf(value: unknown, strings: Map<string, number>): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return `#${numberOf(value, strings)};`
+    case 'number':
+      return Object.is(value, -0) ? 'n-0;' : `n${value};`
+    case 'bigint':
+      return `b${value};`
+    case 'boolean':
+      return value ? 't' : 'f'
+    case 'undefined':
+      return 'u'
+    case 'object': {
+      if (value === null) return 'z'
+      if (Array.isArray(value)) {
+        let key = '['
+        for (const item of value as unknown[]) {
+          const part = cacheKeyOf(item, strings)
+          if (part === undefined) return undefined
+          key += part
+        }
+        return key + ']'
+      }
+      if (!isPlainObject(value)) return undefined
+      let key = '{'
+      for (const member of Object.keys(value)) {
+        const part = cacheKeyOf(value[member], strings)
+        if (part === undefined) return undefined
+        key += `#${numberOf(member, strings)};${part}`
+      }
+      return key + '}'
+    }
+    default:
+      return undefined
+  }
+}
+
+/** A copy of a record's plain objects and lists, which later changes to the record do not reach. */
+function snapshotOf(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map(snapshotOf)
+  const copy: StyleRecord = {}
+  for (const member of Object.keys(value)) copy[member] = snapshotOf((value as StyleRecord)[member])
+  return copy
+}
+
+/** Whether `value` holds what the snapshot `kept` was taken of: same members in the same order. */
+function matchesSnapshot(kept: unknown, value: unknown): boolean {
+  if (kept === null || typeof kept !== 'object') return Object.is(kept, value)
+  if (value === null || typeof value !== 'object') return false
+  if (Array.isArray(kept)) {
+    if (!Array.isArray(value) || value.length !== kept.length) return false
+    for (let i = 0; i < kept.length; i++) if (!matchesSnapshot(kept[i], value[i])) return false
+    return true
+  }
+  if (!isPlainObject(value)) return false
+  const keptMembers = Object.keys(kept)
+  const members = Object.keys(value)
+  if (members.length !== keptMembers.length) return false
+  for (let i = 0; i < members.length; i++) {
+    if (members[i] !== keptMembers[i] || !matchesSnapshot((kept as StyleRecord)[members[i]], value[members[i]])) return false
+  }
+  return true
+}
+
+/**
+ * Style functions answer small plain records: equal records share one built style. A layer asks
+ * for every feature's style in every frame it draws, mostly getting the record it got last time:
+ * a feature's last record is kept and compared member by member, so the cache key is only made
+ * when the record changed.
+ */
 function wrapStyleFunction(fn: StyleDescriptionFunction): StyleFunction {
   const cache = new Map<string, Style>()
+  const strings = new Map<string, number>()
+  const lastOf = new WeakMap<object, { record: unknown; style: Style }>()
   return (feature, resolution) => {
     const answer = fn(feature, resolution)
     if (!answer) return undefined
     if (Array.isArray(answer)) return answer.map((v) => buildStyle(v)) as Style[]
     if (answer instanceof Style) return answer
     const { geometry, ...rest } = answer as StyleRecord
-    const cacheKey = JSON.stringify(rest)
-    let style = cache.get(cacheKey)
+    const last = lastOf.get(feature)
+    let style = last && matchesSnapshot(last.record, rest) ? last.style : undefined
     if (!style) {
-      style = buildStyle(rest) as Style
-      cache.set(cacheKey, style)
+      const cacheKey = cacheKeyOf(rest, strings)
+      style = cacheKey === undefined ? undefined : cache.get(cacheKey)
+      if (!style) {
+        style = buildStyle(rest) as Style
+        if (cacheKey !== undefined) cache.set(cacheKey, style)
+      }
+      if (cacheKey !== undefined) lastOf.set(feature, { record: snapshotOf(rest), style })
+      else lastOf.delete(feature)
     }
     // A shared style carries the geometry of the record that asked for it, or none.
     style.setGeometry((geometry as Parameters<Style['setGeometry']>[0]) ?? null)
