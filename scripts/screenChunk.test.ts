@@ -46,9 +46,10 @@ describe('screenChunks', () => {
     ['album', 'area-page'],
     ['header', 'first-screens'],
     ['header.css', 'first-screens'],
-    // statically the home tab's, but the area page loads it later: where the area page has it too
-    ['record', 'first-screens'],
-    ['recordHelper', 'first-screens'],
+    // statically the home tab's, but the area page loads it later: apart, so the area page's
+    // start does not wait for it, and its later load finds it without the home tab's chunk
+    ['record', 'home-screen~area-page-later'],
+    ['recordHelper', 'home-screen~area-page-later'],
     ['http', 'newcomer~home-screen~area-page'],
     ['isObject', 'newcomer~home-screen~area-page'],
     // what every start loads anyway, with whichever screens share it
