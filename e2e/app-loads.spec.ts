@@ -14,8 +14,8 @@ test('the test bench opens a component section by name', async ({ app, page }) =
 
 test.describe('start-up preloads', () => {
   // The home tab's code: its page's own chunk, or the chunk of what only the home tab needs (not
-  // one of what it shares with the other screens, named after all of them).
-  const HOME_CODE = /\/(MainHomePage|home-screen)-/
+  // one of what it shares with the other screens or loads later, named after all of them).
+  const HOME_CODE = /\/(MainHomePage|home-screen)-[\w-]{8}\.js/
   const homeAnnounced = (page: Page) =>
     page.evaluate((source) => [...document.querySelectorAll('link[rel="modulepreload"]')].some((l) => new RegExp(source).test(l.getAttribute('href') ?? '')), HOME_CODE.source)
 
