@@ -45,8 +45,12 @@ export async function bootstrap(): Promise<void> {
   await router.isReady()
   await nextTask()
   app.mount('#app')
+  // The http client's code, which the first screens share, is run in a task of its own before the
+  // table's: together they were one long task on a page that had only just been drawn.
   whenIdle(() => {
-    import('@/views/map/model/scenicDistance')
+    import('@/services/httpClient')
+      .then(() => nextTask())
+      .then(() => import('@/views/map/model/scenicDistance'))
       .then(({ loadScenicDistance }) => loadScenicDistance())
       .catch((error: unknown) => logError('scenic distance failed', error))
   })
