@@ -10,6 +10,7 @@ import type { FeatureLike } from 'ol/Feature'
 import type { Coordinate } from 'ol/coordinate'
 import type { State } from 'ol/render'
 import { assert } from './log.ts'
+import { RasterIcon } from './rasterIcon.ts'
 
 /** A plain-data style: keys name the toolkit's style kinds, nested as their options are. */
 export type StyleRecord = { [key: string]: unknown }
@@ -210,6 +211,7 @@ function make(key: string, options: unknown): unknown {
   if (!kind) return options
   // The abstract point symbol cannot be made; a description must name icon, circle or regularshape.
   if (kind === (ImageStyle as unknown)) return undefined
+  if (kind === Icon) return new RasterIcon(options as never)
   return new kind(options as never)
 }
 
