@@ -25,7 +25,7 @@ const APP_SHELL_IDLE = appShellIdleParts(readFileSync(require.resolve('@ionic/co
  * `later`: the screen's own later loads (its lower sections, a record sent after the answer)
  * count as its needs, so that they find their modules in a chunk the screen already has.
  */
-export const SCREENS: ScreenRoots[] = [
+const SCREENS: ScreenRoots[] = [
   // the plugins' web forms and the page stack's gesture, which every start asks for after the entry
   { name: 'every-start', roots: FIRST_SCREEN, later: false, fromEntry: true, always: true },
   { name: 'newcomer', roots: NEWCOMER_SCREEN, later: false },
@@ -102,8 +102,9 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
     if (initial.has(file)) continue
     // A screen that needs the file only for a later load is named apart: its start then does not
     // wait for the chunk, which the screens showing it load at once.
+    const showing = screens.filter((_screen, i) => needs[i].shown.has(file))
     const needing = screens.flatMap((screen, i) => (needs[i].shown.has(file) ? [screen.name] : needs[i].later.has(file) ? [`${screen.name}-later`] : []))
-    const key = screens.find((screen) => screen.always && needs[screens.indexOf(screen)].shown.has(file))?.name ?? needing.join('~')
+    const key = showing.find((screen) => screen.always)?.name ?? needing.join('~')
     for (const id of byFile.get(file)!.modules) chunkOf.set(id, SHARED_NAMES[key] ?? key)
   }
   return chunkOf
