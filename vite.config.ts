@@ -8,6 +8,7 @@ import { publicSettings } from './scripts/publicSettings.ts'
 import { ionicSplit } from './scripts/ionicSplit.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
+import { firstPaint } from './scripts/firstPaint.ts'
 import { noWktParser } from './scripts/noWktParser.ts'
 import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
 import { appShellIdleStart } from './scripts/appShellIdleStart.ts'
@@ -42,6 +43,7 @@ export default defineConfig(({ command, mode }) => {
       ...ionicSplit(),
       iconFontFile(),
       firstScreenPreload(),
+      ...firstPaint(fileURLToPath(new URL('./src/views/home/assets/county.svg', import.meta.url))),
       noWktParser(),
       startupPluginWebForms(),
       appShellIdleStart(),

@@ -13,6 +13,7 @@ import { CONTROLS_LAYER } from '@/constants/stacking'
 import { installLazyImages } from './lazyImages'
 import fallbackImage from './assets/image-fallback.svg'
 import { whenIdle } from './whenIdle'
+import { appStylesApplied, dropFirstPaint } from './firstPaint'
 import './styles'
 import { logError } from '@/services/log'
 import { nextTask } from '@/services/afterPaint'
@@ -30,7 +31,7 @@ export async function bootstrap(): Promise<void> {
   // The iOS look everywhere; the shell handles the phone's back button itself.
   const ionicConfig = { mode: 'ios' as const, backButtonText: '', backButtonDefaultHref: '/', hardwareBackButton: false }
 
-  await Promise.all([copyPreferencesToWebStorage(), applyStoredConsent()])
+  await Promise.all([copyPreferencesToWebStorage(), applyStoredConsent(), appStylesApplied()])
   await nextTask()
 
   setGlobalZIndex(CONTROLS_LAYER)
@@ -45,6 +46,7 @@ export async function bootstrap(): Promise<void> {
   await router.isReady()
   await nextTask()
   app.mount('#app')
+  dropFirstPaint()
   // The http client's code, which the first screens share, is run in a task of its own before the
   // table's: together they were one long task on a page that had only just been drawn.
   whenIdle(() => {
