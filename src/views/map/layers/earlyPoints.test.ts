@@ -3,7 +3,9 @@ import { askEarly, forgetEarly, takeEarly } from './earlyPoints'
 import type { LayerRequest, PointLayerSpec } from './layerPoint'
 
 const at = (areaId: string | undefined): LayerRequest => ({ areaId, position: { lon: 119.2, lat: 29.95 } })
-const spec = (name: string, scope: PointLayerSpec['scope'] = 'area') => ({ name, scope, load: vi.fn(async () => [{ name }]) }) as unknown as PointLayerSpec & { load: ReturnType<typeof vi.fn> }
+const spec = (name: string, scope: PointLayerSpec['scope'] = 'area', byPosition = false) =>
+  ({ name, scope, byPosition, load: vi.fn(async () => [{ name }]) }) as unknown as PointLayerSpec & { load: ReturnType<typeof vi.fn> }
+const moved = (request: LayerRequest): LayerRequest => ({ ...request, position: { lon: 119.3, lat: 29.95 } })
 
 afterEach(forgetEarly)
 
@@ -18,21 +20,28 @@ describe('point lists asked early', () => {
   })
 
   it.each([
-    ['another area', at('5'), at('6')],
-    ['the county', at('5'), at(undefined)],
-    ['one hotel', at('5'), { ...at('5'), hotelId: 'h-1' }],
-  ])('keeps the answer from a layer asking for %s', (_case, asked, taken) => {
-    const food = spec('MsPoint')
-    askEarly(food, asked)
-    expect(takeEarly(food, taken)).toBeUndefined()
+    ['another area', spec('MsPoint'), at('5'), at('6')],
+    ['the county', spec('MsPoint'), at('5'), at(undefined)],
+    ['one hotel', spec('MsPoint'), at('5'), { ...at('5'), hotelId: 'h-1' }],
+    ['a list by position, from another position', spec('FwssPoint', 'area', true), at('5'), moved(at('5'))],
+  ])('keeps the answer from a layer asking for %s', (_case, layer, asked, taken) => {
+    askEarly(layer, asked)
+    expect(takeEarly(layer, taken)).toBeUndefined()
   })
 
   it.each([
-    ['the facilities, which go by the position', spec('FwssPoint')],
-    ['the rooms of one hotel', spec('FjPoint', 'room')],
-  ])('never asks early for %s', (_case, layer) => {
+    ['a list by area alone, from another position', spec('MsPoint')],
+    ['a list by position, from the same position', spec('FwssPoint', 'area', true)],
+  ])('hands over %s', async (_case, layer) => {
     askEarly(layer, at('5'))
-    expect(layer.load).not.toHaveBeenCalled()
+    const taken = layer.byPosition ? at('5') : moved(at('5'))
+    await expect(takeEarly(layer, taken)).resolves.toEqual([{ name: layer.name }])
+  })
+
+  it('never asks early for the rooms of one hotel', () => {
+    const rooms = spec('FjPoint', 'room')
+    askEarly(rooms, at('5'))
+    expect(rooms.load).not.toHaveBeenCalled()
   })
 
   it('asks once for a layer asked twice, and a failed answer reaches the layer that takes it', async () => {

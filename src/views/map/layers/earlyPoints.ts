@@ -19,16 +19,19 @@ export const TAB_LAYERS = {
 /**
  * Point lists asked while the map's code still loads, each taken once by the first layer that
  * asks the same: the request leaves earlier, and a layer made again later still asks afresh.
- * Only layers whose answer depends on their area alone are asked for early (not the facilities,
- * which go by the visitor's position, nor the rooms of one hotel).
+ * A list that goes by the visitor's position (the facilities) is taken only by a layer asking
+ * from the same position. The rooms of one hotel are never asked for early. Every layer of the
+ * first tab is asked, so all of them are drawn together: one arriving later would have every
+ * other layer's labels drawn again, as they give way to its own.
  */
 const asked = new Map<string, Promise<Row[] | undefined>>()
-const keyOf = (spec: PointLayerSpec, areaId: string | undefined) => JSON.stringify([spec.name, areaId ?? null])
-const byAreaAlone = (spec: PointLayerSpec) => spec.scope !== 'room' && spec.name !== 'FwssPoint'
+const keyOf = (spec: PointLayerSpec, request: LayerRequest) =>
+  JSON.stringify([spec.name, request.areaId ?? null, spec.byPosition ? [request.position.lon, request.position.lat] : null])
+const askable = (spec: PointLayerSpec) => spec.scope !== 'room'
 
 export function askEarly(spec: PointLayerSpec, request: LayerRequest): void {
-  const key = keyOf(spec, request.areaId)
-  if (!byAreaAlone(spec) || asked.has(key)) return
+  const key = keyOf(spec, request)
+  if (!askable(spec) || asked.has(key)) return
   const answer = spec.load(request)
   // The layer that takes it hears a failure; one never taken must not be an unheard rejection.
   answer.catch(() => undefined)
@@ -38,7 +41,7 @@ export function askEarly(spec: PointLayerSpec, request: LayerRequest): void {
 /** The early answer for this layer and area, once; undefined when there is none (or it was taken). */
 export function takeEarly(spec: PointLayerSpec, request: LayerRequest): Promise<Row[] | undefined> | undefined {
   if (request.hotelId !== undefined) return undefined
-  const key = keyOf(spec, request.areaId)
+  const key = keyOf(spec, request)
   const answer = asked.get(key)
   asked.delete(key)
   return answer

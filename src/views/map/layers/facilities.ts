@@ -112,5 +112,6 @@ export const FACILITY_LAYER: PointLayerSpec = {
   isFit: (f) => !f.disableInitMove && !f.inAll,
   afterLoad: 'areaWhenEmpty',
   emptiesFirst: true,
+  byPosition: true,
   subTypes: { list: FACILITY_SUB_TYPES, filter: filterBySubType },
 }

@@ -59,6 +59,8 @@ export interface PointLayerSpec {
   emptiesFirst?: boolean
   /** Loads once on mount, whatever the area does later. */
   loadOnce?: boolean
+  /** Its answer goes by the visitor's position as well as the area. */
+  byPosition?: boolean
   renderMode?: 'image'
   /** A sub-type bar: the layer offers it on every load and shows only the chosen sub-type. */
   subTypes?: { list: readonly LayerSubType[]; filter(points: LayerPoint[], code: unknown): LayerPoint[] }
