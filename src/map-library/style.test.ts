@@ -140,6 +140,33 @@ describe('resolveStyle', () => {
     }
   })
 
+  it('shares the picture and the label look among points that differ only in their label, never among different ones', () => {
+    const pointRecord = (label: string, src = longAddress('a'), colour = '#333'): StyleRecord => ({
+      ...iconRecord(src),
+      text: { text: label, font: '12px sans-serif', fill: { color: colour }, stroke: { color: '#fff', width: 2 } },
+    })
+    const records = new Map<FeatureLike, StyleRecord>()
+    const fn = resolveStyle((feature) => records.get(feature)) as StyleFunction
+    const styleFor = (record: StyleRecord) => {
+      const feature = new Feature(new Point([0, 0]))
+      records.set(feature, record)
+      return fn(feature, 1) as Style
+    }
+    const [a, b] = [styleFor(pointRecord('甲')), styleFor(pointRecord('乙'))]
+    expect(a).not.toBe(b)
+    expect(b.getText()!.getText()).toBe('乙')
+    expect(b.getImage()).toBe(a.getImage())
+    expect(b.getText()!.getFill()).toBe(a.getText()!.getFill())
+    expect(b.getText()!.getStroke()).toBe(a.getText()!.getStroke())
+    const otherPicture = styleFor(pointRecord('甲', longAddress('b')))
+    expect(otherPicture.getImage()).not.toBe(a.getImage())
+    expect((otherPicture.getImage() as Icon).getSrc()).toBe(longAddress('b'))
+    const otherColour = styleFor(pointRecord('甲', longAddress('a'), '#e33'))
+    expect(otherColour.getText()!.getFill()).not.toBe(a.getText()!.getFill())
+    expect(otherColour.getText()!.getFill()!.getColor()).toBe('#e33')
+    expect(otherColour.getText()!.getStroke()).toBe(a.getText()!.getStroke())
+  })
+
   it('gives a feature the style of the record it answers now, even when a record it answered before was changed in place', () => {
     const icon = { src: longAddress('a'), anchor: [0.5, 1], scale: 1 }
     let answer: StyleRecord = { image: { icon } }

@@ -215,8 +215,43 @@ function make(key: string, options: unknown): unknown {
   return new kind(options as never)
 }
 
+/**
+ * Members built once for many records: a layer's points differ mostly by their label's text and
+ * share their picture and label look, so a record's picture, fill or stroke equal to one built
+ * before is that same object. `keys` holds the keys already made of a record's plain members.
+ */
+interface SharedParts {
+  strings: Map<string, number>
+  built: Map<string, unknown>
+  keys: Map<object, string>
+}
+
+function buildMember(value: StyleRecord, member: string, parts: SharedParts | undefined): unknown {
+  const raw = value[member]
+  if (parts && KINDS[member] && isPlainObject(raw)) {
+    const key = parts.keys.get(raw) ?? cacheKeyOf(raw, parts.strings)
+    if (key !== undefined) {
+      const id = `#${numberOf(member, parts.strings)};${key}`
+      if (parts.built.has(id)) return parts.built.get(id)
+      const part = buildOwnMember(value, member, parts)
+      parts.built.set(id, part)
+      return part
+    }
+  }
+  return buildOwnMember(value, member, parts)
+}
+
+function buildOwnMember(value: StyleRecord, member: string, parts: SharedParts | undefined): unknown {
+  const built = buildStyle(value, member, parts)
+  const raw = value[member]
+  if (member !== 'text' && typeof raw !== 'string' && KINDS[member] && built !== undefined && built !== null && !isKind(built, member)) {
+    return make(member, built)
+  }
+  return built
+}
+
 /** Turns a plain-data description (or one of its members, by `key`) into the toolkit's style objects. */
-export function buildStyle(description: unknown, key?: string): unknown {
+export function buildStyle(description: unknown, key?: string, parts?: SharedParts): unknown {
   const name = key ?? 'style'
   if (name === 'style' && typeof description === 'function') return description
   const value = key ? (description as StyleRecord | undefined)?.[key] : description
@@ -238,19 +273,14 @@ export function buildStyle(description: unknown, key?: string): unknown {
   for (const member of members) {
     if (SPECIAL_CASES[name]?.includes(member)) {
       assert(members.length === 1, `Extra parameters for ${name}`)
-      result = buildStyle(value, member)
+      result = buildStyle(value, member, parts)
       break
     }
     if (member === 'geometry') {
       options.geometry = value.geometry
       continue
     }
-    let built = buildStyle(value, member)
-    const raw = value[member]
-    if (member !== 'text' && typeof raw !== 'string' && KINDS[member] && built !== undefined && built !== null && !isKind(built, member)) {
-      built = make(member, built)
-    }
-    options[member] = built
+    options[member] = buildMember(value, member, parts)
   }
   if (result === undefined) result = options
   return isKind(result, name) ? result : make(name, result)
@@ -277,7 +307,7 @@ function numberOf(text: string, strings: Map<string, number>): number {
  * feature. Undefined for a record holding a value no text can name (a function, a symbol, a
  * toolkit object): such a record gets a style of its own.
  */
-function cacheKeyOf(value: unknown, strings: Map<string, number>): string | undefined {
+function cacheKeyOf(value: unknown, strings: Map<string, number>, keys?: Map<object, string>): string | undefined {
   switch (typeof value) {
     case 'string':
       return `#${numberOf(value, strings)};`
@@ -294,7 +324,7 @@ function cacheKeyOf(value: unknown, strings: Map<string, number>): string | unde
       if (Array.isArray(value)) {
         let key = '['
         for (const item of value as unknown[]) {
-          const part = cacheKeyOf(item, strings)
+          const part = cacheKeyOf(item, strings, keys)
           if (part === undefined) return undefined
           key += part
         }
@@ -303,11 +333,13 @@ function cacheKeyOf(value: unknown, strings: Map<string, number>): string | unde
       if (!isPlainObject(value)) return undefined
       let key = '{'
       for (const member of Object.keys(value)) {
-        const part = cacheKeyOf(value[member], strings)
+        const part = cacheKeyOf(value[member], strings, keys)
         if (part === undefined) return undefined
         key += `#${numberOf(member, strings)};${part}`
       }
-      return key + '}'
+      key += '}'
+      keys?.set(value, key)
+      return key
     }
     default:
       return undefined
@@ -351,6 +383,7 @@ function matchesSnapshot(kept: unknown, value: unknown): boolean {
 function wrapStyleFunction(fn: StyleDescriptionFunction): StyleFunction {
   const cache = new Map<string, Style>()
   const strings = new Map<string, number>()
+  const built = new Map<string, unknown>()
   const lastOf = new WeakMap<object, { record: unknown; style: Style }>()
   return (feature, resolution) => {
     const answer = fn(feature, resolution)
@@ -361,10 +394,11 @@ function wrapStyleFunction(fn: StyleDescriptionFunction): StyleFunction {
     const last = lastOf.get(feature)
     let style = last && matchesSnapshot(last.record, rest) ? last.style : undefined
     if (!style) {
-      const cacheKey = cacheKeyOf(rest, strings)
+      const keys = new Map<object, string>()
+      const cacheKey = cacheKeyOf(rest, strings, keys)
       style = cacheKey === undefined ? undefined : cache.get(cacheKey)
       if (!style) {
-        style = buildStyle(rest) as Style
+        style = buildStyle(rest, undefined, cacheKey === undefined ? undefined : { strings, built, keys }) as Style
         if (cacheKey !== undefined) cache.set(cacheKey, style)
       }
       if (cacheKey !== undefined) lastOf.set(feature, { record: snapshotOf(rest), style })
