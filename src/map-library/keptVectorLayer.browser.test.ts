@@ -12,7 +12,7 @@ import CircleStyle from 'ol/style/Circle'
 import Fill from 'ol/style/Fill'
 import Text from 'ol/style/Text'
 import CanvasVectorLayerRenderer from 'ol/renderer/canvas/VectorLayer'
-import { KeptVectorLayer } from './keptVectorLayer.ts'
+import { FIRST_POINTS_WAIT, KeptVectorLayer } from './keptVectorLayer.ts'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -113,28 +113,64 @@ describe('kept vector layers', () => {
     map.setTarget(undefined)
   })
 
-  it.each([
-    ['waits one frame when that frame asked for tiles', true, [0, 1]],
-    ['is drawn at once when no tile is asked for', false, [1, 0]],
-  ])('a layer drawing its first points %s', async (_, withTiles, drawsPerFrame) => {
+  type TileArrival = 'none' | 'never' | 'on release'
+  /** A map whose first points join it with tiles that are not asked for, never come, or come when released. */
+  function firstPointsMap(tilesCome: TileArrival) {
     const target = document.createElement('div')
     target.style.cssText = 'width: 200px; height: 200px'
     document.body.append(target)
-    // Tiles that never arrive: the frame has asked for them and they stay in the queue.
-    const tiles = new TileLayer({ source: new XYZ({ url: 'https://tiles.invalid/{z}/{x}/{y}.png', tileLoadFunction: () => {} }) })
+    const held: Array<() => void> = []
+    const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+    const tiles = new TileLayer({
+      source: new XYZ({
+        url: 'https://tiles.invalid/{z}/{x}/{y}.png',
+        tileLoadFunction: (tile) => {
+          if (tilesCome === 'on release') held.push(() => ((tile as unknown as { getImage(): HTMLImageElement }).getImage().src = picture))
+        },
+      }),
+    })
     const points = new KeptVectorLayer({ className: 'points', declutter: true, source: new VectorSource({ features: [point('first', 0)] }) })
-    const map = new OlMap({ target, pixelRatio: 1, controls: [], interactions: [], layers: withTiles ? [tiles, points] : [points], view: new View({ center: [0, 0], zoom: 3 }) })
+    const layers = tilesCome === 'none' ? [points] : [tiles, points]
+    const map = new OlMap({ target, pixelRatio: 1, controls: [], interactions: [], layers, view: new View({ center: [0, 0], zoom: 3 }) })
     const draws = vi.spyOn(CanvasVectorLayerRenderer.prototype, 'renderWorlds')
-    const drawnLayers = () => {
-      const count = new Set(draws.mock.contexts.map((renderer) => (renderer as CanvasVectorLayerRenderer).getLayer())).size
-      draws.mockClear()
-      return count
-    }
+    const pointsDrawn = () => draws.mock.contexts.some((renderer) => (renderer as CanvasVectorLayerRenderer).getLayer() === points)
+    return { map, pointsDrawn, release: () => held.splice(0).forEach((load) => load()) }
+  }
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  /** Frames until the points are drawn: the milliseconds that took from `since`. */
+  async function framesUntilDrawn(pointsDrawn: () => boolean, since: number) {
+    for (let frame = 0; frame < 300 && !pointsDrawn(); frame++) await nextFrame()
+    expect(pointsDrawn()).toBe(true)
+    return performance.now() - since
+  }
+
+  it('a layer drawing its first points is drawn at once when no tile is asked for', () => {
+    const { map, pointsDrawn } = firstPointsMap('none')
     map.renderSync()
-    const first = drawnLayers()
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    expect([first, drawnLayers()]).toEqual(drawsPerFrame)
-    expect(target.querySelectorAll('canvas').length).toBeGreaterThan(0)
+    expect(pointsDrawn()).toBe(true)
+    map.setTarget(undefined)
+  })
+
+  it('a layer drawing its first points waits for the tiles the frame asked for, and is drawn once they are in', async () => {
+    const { map, pointsDrawn, release } = firstPointsMap('on release')
+    map.renderSync()
+    await nextFrame()
+    await nextFrame()
+    expect(pointsDrawn()).toBe(false)
+    const released = performance.now()
+    release()
+    // drawn with the tiles' arrival, not after the longest wait
+    expect(await framesUntilDrawn(pointsDrawn, released)).toBeLessThan(FIRST_POINTS_WAIT)
+    map.setTarget(undefined)
+  })
+
+  it('a layer drawing its first points is drawn after the longest wait when the tiles never come', async () => {
+    const { map, pointsDrawn } = firstPointsMap('never')
+    const started = performance.now()
+    map.renderSync()
+    await nextFrame()
+    expect(pointsDrawn()).toBe(false)
+    expect(await framesUntilDrawn(pointsDrawn, started)).toBeGreaterThanOrEqual(FIRST_POINTS_WAIT)
     map.setTarget(undefined)
   })
 })

@@ -94,6 +94,9 @@ function decide(keeper: Keeper, frameState: FrameState): boolean {
   return keeper.keep
 }
 
+/** The longest a layer's first points wait for the tiles of the frame, in milliseconds. */
+export const FIRST_POINTS_WAIT = 150
+
 /**
  * Draws like the toolkit's vector renderer, but leaves its canvas as it is in a frame where
  * nothing it draws from has changed, such as the frames of tiles arriving and fading in: with
@@ -105,6 +108,7 @@ class KeptVectorLayerRenderer extends CanvasVectorLayerRenderer {
   private kept = false
   private keeper: Keeper | null = null
   private firstDrawing = true
+  private waitingSince: number | undefined
 
   override prepareFrame(frameState: FrameState): boolean {
     const map = this.getLayer().getMapInternal()
@@ -128,17 +132,30 @@ class KeptVectorLayerRenderer extends CanvasVectorLayerRenderer {
   }
 
   /**
-   * A layer's first features wait one frame when that frame has asked for tiles: the tiles are
-   * only sent for once the frame is over, and building and drawing thousands of points first
-   * would hold them back by as long. In the next frame the points are drawn while the tiles load.
+   * A layer's first features wait while the tiles of the frame are on their way, for up to
+   * FIRST_POINTS_WAIT: the tiles are only sent for once a frame is over, and they fade in over
+   * the frames after their arrival. Built and drawn at once, thousands of points would hold
+   * back both, so the map would be whole only a fade after that long frame; drawn once the tiles
+   * are in, the points take the time of their fade. Nothing of the layer is on screen yet, so
+   * leaving it out of those frames shows no change. A frame that asks for no tile draws them.
    */
   private waitsForTiles(frameState: FrameState): boolean {
     if (!this.firstDrawing) return false
     const source = this.getLayer().getSource()
     if (!source || source.isEmpty()) return false
-    this.firstDrawing = false
     const hints = frameState.viewHints
-    return !hints[ViewHint.ANIMATING] && !hints[ViewHint.INTERACTING] && frameState.tileQueue.getCount() > 0
+    const queue = frameState.tileQueue
+    const still = !hints[ViewHint.ANIMATING] && !hints[ViewHint.INTERACTING]
+    // A frame drawn at once and one drawn in an animation frame are timed by different clocks.
+    const now = performance.now()
+    if (this.waitingSince === undefined) {
+      this.waitingSince = now
+      if (still && queue.getCount() > 0) return true
+    } else if (still && (queue.getCount() > 0 || queue.getTilesLoading() > 0) && now - this.waitingSince < FIRST_POINTS_WAIT) {
+      return true
+    }
+    this.firstDrawing = false
+    return false
   }
 
   override renderFrame(frameState: FrameState, target: HTMLElement | null): HTMLElement {
