@@ -43,7 +43,7 @@ export default defineConfig(({ command, mode }) => {
       ...ionicSplit(),
       iconFontFile(),
       firstScreenPreload(),
-      ...firstPaint(fileURLToPath(new URL('./src/views/home/assets/county.svg', import.meta.url))),
+      firstPaint(fileURLToPath(new URL('./src/views/home/assets/county.svg', import.meta.url))),
       noWktParser(),
       startupPluginWebForms(),
       appShellIdleStart(),

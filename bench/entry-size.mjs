@@ -17,14 +17,11 @@ const size = (file) => {
   const buf = readFileSync(join(dist, file))
   return { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length }
 }
+const entry = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
 const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
-// The entry is the page's module script or, run after the first paint, what its inline module imports (then also preloaded).
-const entry = [...html.matchAll(/(?:<script[^>]+src=|import\()"\.?\/?([^"]+\.js)"/g)].map((m) => m[1])
-// The app's sheet is a style sheet or, applied once it arrives, a style preload.
-const css = [...html.matchAll(/<link[^>]+rel="(?:stylesheet|preload" as="style)"[^>]+href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1])
+const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1])
 let first = { raw: 0, gzip: 0 }
-const firstFiles = [...new Set([...entry, ...preloads])]
-for (const file of firstFiles) {
+for (const file of [...entry, ...preloads]) {
   const s = size(file)
   first = { raw: first.raw + s.raw, gzip: first.gzip + s.gzip }
 }
@@ -32,7 +29,7 @@ for (const file of entry) {
   const s = size(file)
   console.log(`entry chunk ${file}: ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`)
 }
-console.log(`first-screen JS (entry + preloads, ${firstFiles.length} files): ${kib(first.raw)} raw, ${kib(first.gzip)} gzip`)
+console.log(`first-screen JS (entry + preloads, ${entry.length + preloads.length} files): ${kib(first.raw)} raw, ${kib(first.gzip)} gzip`)
 for (const file of css) {
   const s = size(file)
   console.log(`entry CSS ${file}: ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`)

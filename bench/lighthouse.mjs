@@ -72,8 +72,7 @@ const median = (values) => {
   return v.length % 2 ? v[v.length >> 1] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2
 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-// The entry is either the page's module script or what its inline module script imports.
-const entry = /(?:<script[^>]+src=|import\()"\.?\/?([^"]+\.js)"/.exec(html)[1]
+const entry = /<script[^>]+src="\.?\/?([^"]+\.js)"/.exec(html)[1]
 const entryGzip = gzipOf(entry)
 
 const { startStandin } = await tsImport('../dev-server/start.ts', import.meta.url)

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_PAINT_CLASS, firstPaintScript, svgAddress, withAppStylesLater, withCodeAfterFirstPaint, withFirstPaint } from './firstPaint.ts'
+import { firstPaintScript, svgAddress, withFirstPaint } from './firstPaint.ts'
 
 describe('first paint picture', () => {
   const shown = (items: Record<string, string>, hash = '', failing = false) => {
-    const classes: string[] = []
+    const inserted: unknown[] = []
+    const content = { cloneNode: (deep: boolean) => ({ deep }) }
+    const template = { content, parentNode: { insertBefore: (node: unknown, before: unknown) => before === template && inserted.push(node) } }
     const storage = {
       getItem: (key: string) => {
         if (failing) throw new Error('denied')
         return items[key] ?? null
       },
     }
-    const doc = { documentElement: { classList: { add: (name: string) => classes.push(name) } } }
+    const doc = { getElementById: (id: string) => (id === 'first-paint-template' ? template : null) }
     new Function('localStorage', 'document', 'location', firstPaintScript())(storage, doc, { hash })
-    return classes.includes(FIRST_PAINT_CLASS)
+    expect(inserted.every((node) => (node as { deep: boolean }).deep)).toBe(true)
+    return inserted.length === 1
   }
   const done = { 'app-first': '[]' }
   const kept = (v: unknown) => ({ ...done, POINT_INFO: JSON.stringify({ v }) })
@@ -52,39 +55,19 @@ describe('first paint picture', () => {
 
 describe('the page around the first paint', () => {
   const source = '<html>\n  <head>\n    <title>t</title>\n  </head>\n  <body>\n    <div id="app"></div>\n    <script type="module" src="/src/main.ts"></script>\n  </body>\n</html>'
-  const built =
-    '<head><script type="module" crossorigin src="./assets/index-A1.js"></script>\n<link rel="modulepreload" crossorigin href="./assets/x.js">\n<link rel="stylesheet" crossorigin href="./assets/index-B2.css"></head><body><div id="app"></div></body>'
 
-  it('puts the deciding script in the head and the picture in front of the app', () => {
+  it('puts the picture, inert, and the script that decides in front of the app', () => {
     const html = withFirstPaint(source, '<svg/>')
     const at = (text: string) => html.indexOf(text)
-    expect(at('<script>try{')).toBeGreaterThan(at('<title>'))
-    expect(at('<script>try{')).toBeLessThan(at('</head>'))
-    expect(at('<div id="first-paint"')).toBeGreaterThan(at('<body>'))
-    expect(at('<div id="first-paint"')).toBeLessThan(at('<div id="app">'))
+    expect(at('<template id="first-paint-template"><div id="first-paint"')).toBeGreaterThan(at('<body>'))
+    expect(at('<script>try{')).toBeGreaterThan(at('</template>'))
+    expect(at('<script>try{')).toBeLessThan(at('<div id="app">'))
     expect(html.match(/<div id="app">/g)).toHaveLength(1)
+    // The picture's style travels inside it, so the page of any other start holds no rule of it.
+    expect(html.slice(0, at('<template')).includes('first-paint')).toBe(false)
   })
 
-  it('applies the app style sheet once it has arrived instead of before painting', () => {
-    expect(withAppStylesLater(built)).toContain(
-      `<link rel="preload" as="style" crossorigin href="./assets/index-B2.css" data-app-styles onload="this.onload=null;this.rel='stylesheet'">`,
-    )
-    expect(withAppStylesLater(built)).not.toContain('rel="stylesheet"')
-  })
-
-  it('fetches the entry from the start and runs it from an inline module', () => {
-    const html = withCodeAfterFirstPaint(built)
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="./assets/index-A1.js">')
-    expect(html).toMatch(/<script type="module">[^<]*import\("\.\/assets\/index-A1\.js"\)[^<]*<\/script>/)
-    expect(html).not.toContain('src="./assets/index-A1.js"')
-  })
-
-  it.each([
-    ['no app element', (html: string) => withFirstPaint(html.replace('<div id="app"></div>', ''), '<svg/>'), source],
-    ['no entry script', withCodeAfterFirstPaint, built.replace(/<script[^>]*><\/script>/, '')],
-    ['no style sheet', withAppStylesLater, built.replace(/<link rel="stylesheet"[^>]*>/, '')],
-    ['two style sheets', withAppStylesLater, built.replace('</head>', '<link rel="stylesheet" href="./assets/more.css"></head>')],
-  ])('stops the build on a page it cannot read: %s', (_name, transform, html) => {
-    expect(() => transform(html)).toThrow(/first paint/)
+  it('stops the build on a page with no app element', () => {
+    expect(() => withFirstPaint(source.replace('<div id="app"></div>', ''), '<svg/>')).toThrow(/first paint/)
   })
 })

@@ -13,7 +13,7 @@ import { CONTROLS_LAYER } from '@/constants/stacking'
 import { installLazyImages } from './lazyImages'
 import fallbackImage from './assets/image-fallback.svg'
 import { whenIdle } from './whenIdle'
-import { appStylesApplied, dropFirstPaint } from './firstPaint'
+import { dropFirstPaint } from './firstPaint'
 import './styles'
 import { logError } from '@/services/log'
 import { nextTask } from '@/services/afterPaint'
@@ -31,7 +31,7 @@ export async function bootstrap(): Promise<void> {
   // The iOS look everywhere; the shell handles the phone's back button itself.
   const ionicConfig = { mode: 'ios' as const, backButtonText: '', backButtonDefaultHref: '/', hardwareBackButton: false }
 
-  await Promise.all([copyPreferencesToWebStorage(), applyStoredConsent(), appStylesApplied()])
+  await Promise.all([copyPreferencesToWebStorage(), applyStoredConsent()])
   await nextTask()
 
   setGlobalZIndex(CONTROLS_LAYER)
