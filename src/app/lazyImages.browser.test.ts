@@ -2,6 +2,14 @@ import { createApp, defineComponent, h, nextTick, ref, resolveComponent, resolve
 import { describe, expect, it, vi } from 'vitest'
 import { installLazyImages } from './lazyImages'
 
+// The tasks the hand-over waits for are let go one by one by the test; until the gate opens, as many
+// as asked for pass at once (the code's own arrival is waited on through the same helper's callers).
+const tasks = vi.hoisted(() => ({ gated: false, queue: [] as Array<() => void>, release: () => undefined as void }))
+vi.mock('@/services/afterPaint', () => ({
+  nextTask: () => (tasks.gated ? new Promise<void>((done) => tasks.queue.push(done)) : Promise.resolve()),
+}))
+tasks.release = () => void tasks.queue.shift()?.()
+
 // Two one-pixel pictures that load without a server.
 const RED = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="1" height="1"%3E%3Crect width="1" height="1" fill="red"/%3E%3C/svg%3E'
 const BLUE = RED.replace('red', 'blue')
@@ -26,6 +34,22 @@ function mountPictures() {
   return { src, shown, find, unmount: () => (app.unmount(), host.remove()) }
 }
 
+function mountMany(count: number) {
+  const last = ref(true)
+  const Pictures = defineComponent(() => () =>
+    Array.from({ length: count }, (_, index) =>
+      index === count - 1 && !last.value ? null : withDirectives(h('img', { class: `n${index}`, width: 20, height: 20 }), [[resolveDirective('lazy')!, RED.replace('red', `%23${String(index).padStart(6, '0')}`)]]),
+    ),
+  )
+  const host = document.createElement('div')
+  document.body.append(host)
+  const app = createApp(Pictures)
+  installLazyImages(app, { error: FALLBACK })
+  app.mount(host)
+  const handed = () => host.querySelectorAll('img[lazy]').length
+  return { host, handed, last, unmount: () => (app.unmount(), host.remove()) }
+}
+
 describe('lazy pictures', () => {
   it('pictures met before the code arrives load once it does, and follow later changes', async () => {
     const { src, find, unmount } = mountPictures()
@@ -46,6 +70,60 @@ describe('lazy pictures', () => {
     await vi.waitFor(() => expect(find('img.second')!.getAttribute('src')).toBe(BLUE), CODE_ARRIVES)
     expect(first.isConnected).toBe(false)
     expect(first.getAttribute('src')).toBeNull()
+    unmount()
+  })
+
+  it('pictures met before the code arrives are handed over a few a task, the first after the set-up', async () => {
+    tasks.gated = true
+    try {
+      const { handed, unmount } = mountMany(7)
+      await vi.waitFor(() => expect(tasks.queue).toHaveLength(1), CODE_ARRIVES)
+      const seen = [handed()]
+      while (tasks.queue.length) {
+        tasks.release()
+        await new Promise((done) => setTimeout(done, 0))
+        await nextTick()
+        seen.push(handed())
+      }
+      expect(seen).toEqual([0, 3, 6, 7])
+      unmount()
+    } finally {
+      tasks.gated = false
+      tasks.queue.splice(0)
+    }
+  })
+
+  it('a picture gone while it waits for its turn is not handed over', async () => {
+    tasks.gated = true
+    try {
+      const { host, handed, last, unmount } = mountMany(5)
+      await vi.waitFor(() => expect(tasks.queue).toHaveLength(1), CODE_ARRIVES)
+      const gone = host.querySelector('img.n4')!
+      last.value = false
+      await nextTick()
+      while (tasks.queue.length) {
+        tasks.release()
+        await new Promise((done) => setTimeout(done, 0))
+        await nextTick()
+      }
+      expect(handed()).toBe(4)
+      expect(gone.hasAttribute('lazy')).toBe(false)
+      unmount()
+    } finally {
+      tasks.gated = false
+      tasks.queue.splice(0)
+    }
+  })
+
+  it('the kit is set up without drawing a canvas, and the page can make canvases again after', async () => {
+    const made = vi.spyOn(HTMLCanvasElement.prototype, 'getContext')
+    const { host, handed, unmount } = mountMany(1)
+    await vi.waitFor(() => expect(handed()).toBe(1), CODE_ARRIVES)
+    expect(made).not.toHaveBeenCalled()
+    expect(document.createElement('canvas')).toBeInstanceOf(HTMLCanvasElement)
+    expect(Object.prototype.hasOwnProperty.call(document, 'createElement')).toBe(false)
+    expect(host.querySelector('img')).toBeInstanceOf(HTMLImageElement)
+    made.mockRestore()
     unmount()
   })
 })

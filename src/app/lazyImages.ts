@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type App, type Component, type DirectiveBinding, type ObjectDirective, type VNode } from 'vue'
 import 'vant/es/lazyload/style'
+import { nextTask } from '@/services/afterPaint'
 import { logError } from '@/services/log'
 
 export interface LazyImageOptions {
@@ -14,15 +15,32 @@ interface Loaded {
 
 type Hook = (el: HTMLElement, binding: DirectiveBinding, vnode: VNode, prevVNode: VNode | null) => void
 
+/** Pictures handed over to the loaded code per task. */
+const HAND_OVER_BATCH = 3
+
 /**
  * The control kit's lazy pictures (`v-lazy` and `<lazy-component>`), loaded with the first page
  * that shows one: no picture is on the start screen, and the code would weigh on the start-up
- * chunk. Pictures met before the code arrives are handed over to it as soon as it does.
+ * chunk. Pictures met before the code arrives are handed over to it as soon as it does, a few a
+ * task after the one that sets it up: each is measured against its scroll parent, and a page of
+ * them at once was one long task on a page just drawn.
  */
 export function installLazyImages(app: App, options: LazyImageOptions): void {
   let loaded: Loaded | undefined
   let loading: Promise<Loaded> | undefined
   const waiting = new Map<HTMLElement, [DirectiveBinding, VNode]>()
+
+  async function handOver(hook: Hook) {
+    while (waiting.size) {
+      await nextTask()
+      let count = 0
+      for (const [el, [binding, vnode]] of waiting) {
+        waiting.delete(el)
+        hook(el, binding, vnode, null)
+        if (++count === HAND_OVER_BATCH) break
+      }
+    }
+  }
 
   const load = () =>
     (loading ??= import('vant/es/lazyload').then(({ Lazyload }) => {
@@ -33,19 +51,19 @@ export function installLazyImages(app: App, options: LazyImageOptions): void {
         component: (_name: string, component: Component) => void (found.component = component),
         directive: (name: string, directive: ObjectDirective<HTMLElement>) => void (name === 'lazy' && (found.lazy = directive)),
       }
-      Lazyload.install(recorder as unknown as App, { ...options, lazyComponent: true })
+      withoutWebpProbe(() => Lazyload.install(recorder as unknown as App, { ...options, lazyComponent: true }))
       Object.assign(app.config.globalProperties, found.globals)
       loaded = found as Loaded
-      const hook = loaded.lazy.beforeMount as Hook
-      for (const [el, [binding, vnode]] of waiting) hook(el, binding, vnode, null)
-      waiting.clear()
+      void handOver(loaded.lazy.beforeMount as Hook)
       return loaded
     }))
 
+  // A picture still waiting for its hand-over keeps its place in the queue, with its latest value.
   const forward = (name: 'beforeMount' | 'updated' | 'unmounted'): Hook => (el, binding, vnode, prev) => {
-    if (loaded) return (loaded.lazy[name] as Hook | undefined)?.(el, binding, vnode, prev)
+    if (loaded && !waiting.has(el)) return (loaded.lazy[name] as Hook | undefined)?.(el, binding, vnode, prev)
     if (name === 'unmounted') waiting.delete(el)
     else if (name === 'beforeMount' || waiting.has(el)) waiting.set(el, [binding, vnode])
+    if (loaded) return
     load().catch((error: unknown) => {
       loading = undefined
       logError('lazy pictures failed to load', error)
@@ -54,4 +72,24 @@ export function installLazyImages(app: App, options: LazyImageOptions): void {
 
   app.directive('lazy', { beforeMount: forward('beforeMount'), updated: forward('updated'), unmounted: forward('unmounted') })
   app.component('LazyComponent', defineAsyncComponent(() => load().then((found) => found.component)))
+}
+
+/**
+ * Runs the kit's set-up without its WebP probe, which draws a canvas and encodes it (a canvas
+ * context is costly to make) for an answer only address filters read, and the app has none.
+ * The probe takes a canvas without a drawing context as "supported", so it is handed one.
+ */
+function withoutWebpProbe(setUp: () => void): void {
+  const create = document.createElement
+  const own = Object.prototype.hasOwnProperty.call(document, 'createElement')
+  document.createElement = function (this: Document, tagName: string, ...rest: [ElementCreationOptions?]) {
+    if (String(tagName).toLowerCase() === 'canvas') return {} as HTMLCanvasElement
+    return create.call(this, tagName, ...rest)
+  } as typeof document.createElement
+  try {
+    setUp()
+  } finally {
+    if (own) document.createElement = create
+    else delete (document as { createElement?: unknown }).createElement
+  }
 }
