@@ -7,7 +7,7 @@ import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
-import { toPage, type PageVO } from './MyController'
+import { toPage, type PageVO } from './values/page'
 import type { Money } from './values/money'
 
 const BASE = '/api/cltourism/ambra/app/food/'

@@ -5,7 +5,7 @@
 import type { Attachment } from '@/controllers/UploadController'
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
-import { toPage, type PageVO } from './MyController'
+import { toPage, type PageVO } from './values/page'
 import type { ShopPageQuery } from './FoodController'
 import type { Money } from './values/money'
 

@@ -1,8 +1,9 @@
 /** The signed-in user's own records and actions, below /api/cltourism/ambra/app/my/. */
 import type { Attachment } from '@/controllers/UploadController'
 import type { Money } from './values/money'
+import { PageVO, toPage } from './values/page'
 import { httpClient, pathSegment } from '@/services/httpClient'
-import { toInstance, toInstances, type ValueClass } from '@/services/mapper'
+import { toInstance, toInstances } from '@/services/mapper'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
 import { createSingleFlight } from '@/services/singleFlight'
 import { vossmerClient } from '@/services/vossmerClient'
@@ -27,27 +28,6 @@ export interface PageQuery {
   pageNo: number
   pageSize: number
   [name: string]: unknown
-}
-
-/** The server's page result, shared by every paged read. */
-export class PageVO<T = unknown> {
-  records?: T[]
-  total?: number
-  size?: number
-  current?: number
-  orders?: unknown[]
-  optimizeCountSql?: boolean
-  searchCount?: boolean
-  optimizeJoinOfCountSql?: boolean
-  maxLimit?: number | null
-  countId?: string | null
-}
-
-/** A page answer whose records are instances of their value class; an empty answer stays empty. */
-export function toPage<T extends object>(Cls: ValueClass<T>, data: unknown): PageVO<T> | undefined {
-  const page = toInstance(PageVO<T>, data)
-  if (page && Array.isArray(page.records)) page.records = toInstances(Cls, page.records)
-  return page
 }
 
 export class AddrNodeVO {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { httpClient } from '@/services/httpClient'
 import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import * as Order from './OrderController'
-import { PageVO } from './MyController'
+import { PageVO } from './values/page'
 import { PayResultVO, RefundProgressVO } from './values/RefundProgressVO'
 import type { OrderCreateRequest, RefundRequest } from './values/orderRecords'
 

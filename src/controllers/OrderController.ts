@@ -9,7 +9,7 @@ import type { OrderType, PayMethodCode, PaymentStatus } from '@/constants/orders
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
 import type { Attachment } from '@/controllers/UploadController'
-import { PageVO } from './MyController'
+import { PageVO } from './values/page'
 import type { Money } from './values/money'
 import type { OrderCreateRequest, OrderGoodLine, PayParams, RefundRequest, TouristVO } from './values/orderRecords'
 import { PayResultVO, RefundApplicationFields, RefundProgressVO } from './values/RefundProgressVO'

@@ -1,7 +1,7 @@
 /** Points of the map layers: places of one category, lodging rooms and service facilities. */
 import { httpClient } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
-import { PageVO } from './MyController'
+import { PageVO } from './values/page'
 
 type Id = string | number
 

@@ -5,7 +5,7 @@
  */
 import { httpClient } from '@/services/httpClient'
 import { toInstance } from '@/services/mapper'
-import { toPage, type PageVO } from './MyController'
+import { toPage, type PageVO } from './values/page'
 
 const BASE = '/api/cltourism/ambra/app/search/'
 

@@ -5,7 +5,7 @@ import { toInstance, toInstances } from '@/services/mapper'
 import type { Money } from './values/money'
 import { CombinationTicketVO, TicketPurchaseNotesVO } from './values/TicketPurchaseNotesVO'
 import { RequestCache, type CacheOptions } from '@/services/requestCache'
-import { PageVO } from './MyController'
+import { PageVO } from './values/page'
 
 const BASE = '/api/cltourism/ambra/app/traffic/'
 const cache = new RequestCache()

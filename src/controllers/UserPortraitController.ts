@@ -2,7 +2,7 @@
 import { httpClient, pathSegment } from '@/services/httpClient'
 import { toInstance, toInstances } from '@/services/mapper'
 import { createSingleFlight } from '@/services/singleFlight'
-import type { PageVO } from './MyController'
+import type { PageVO } from './values/page'
 
 const BASE = '/api/cltourism/ambra/app/portrait'
 const singleFlightSignal = createSingleFlight()

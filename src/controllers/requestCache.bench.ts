@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest'
-import { CollectItemVO, PageVO, TravelShareDetailVO } from './MyController'
+import { CollectItemVO, TravelShareDetailVO } from './MyController'
+import { PageVO } from './values/page'
 import { toInstance, toInstances } from '@/services/mapper'
 import { RequestCache } from '@/services/requestCache'
 

@@ -4,7 +4,7 @@ import { installFakeServer, type SeenRequest } from '@/test-support/fakeServer'
 import * as Scenic from './ScenicController'
 import { getScenicAreaList, ScenicAreaVO } from './ScenicAreaController'
 import * as Weather from './WeatherController'
-import { PageVO } from './MyController'
+import { PageVO } from './values/page'
 import { CombinationTicketVO, TicketPurchaseNotesVO } from './values/TicketPurchaseNotesVO'
 
 let handler: (req: SeenRequest) => { status?: number; data?: unknown }
