@@ -6,6 +6,7 @@ import { installLazyImages } from './lazyImages'
 // as asked for pass at once (the code's own arrival is waited on through the same helper's callers).
 const tasks = vi.hoisted(() => ({ gated: false, queue: [] as Array<() => void>, release: () => undefined as void }))
 vi.mock('@/services/afterPaint', () => ({
+  afterNextPaint: (task: () => void) => requestAnimationFrame(() => setTimeout(task, 0)),
   nextTask: () => (tasks.gated ? new Promise<void>((done) => tasks.queue.push(done)) : Promise.resolve()),
 }))
 tasks.release = () => void tasks.queue.shift()?.()
@@ -73,7 +74,7 @@ describe('lazy pictures', () => {
     unmount()
   })
 
-  it('pictures met before the code arrives are handed over a few a task, the first after the set-up', async () => {
+  it('pictures are handed over a few a task, from the frame after they were met', async () => {
     tasks.gated = true
     try {
       const { handed, unmount } = mountMany(7)
@@ -85,7 +86,7 @@ describe('lazy pictures', () => {
         await nextTick()
         seen.push(handed())
       }
-      expect(seen).toEqual([0, 3, 6, 7])
+      expect(seen).toEqual([3, 6, 7])
       unmount()
     } finally {
       tasks.gated = false

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type App, type Component, type DirectiveBinding, type ObjectDirective, type VNode } from 'vue'
 import 'vant/es/lazyload/style'
-import { nextTask } from '@/services/afterPaint'
+import { afterNextPaint, nextTask } from '@/services/afterPaint'
 import { logError } from '@/services/log'
 
 export interface LazyImageOptions {
@@ -21,25 +21,33 @@ const HAND_OVER_BATCH = 3
 /**
  * The control kit's lazy pictures (`v-lazy` and `<lazy-component>`), loaded with the first page
  * that shows one: no picture is on the start screen, and the code would weigh on the start-up
- * chunk. Pictures met before the code arrives are handed over to it as soon as it does, a few a
- * task after the one that sets it up: each is measured against its scroll parent, and a page of
- * them at once was one long task on a page just drawn.
+ * chunk. Pictures are handed over to the code once a frame has been drawn after they were met,
+ * a few a task: each looks up its scroll parent through computed styles, which inside the task
+ * that mounted it restyled everything just mounted, and a page of them at once was one long task.
  */
 export function installLazyImages(app: App, options: LazyImageOptions): void {
   let loaded: Loaded | undefined
   let loading: Promise<Loaded> | undefined
   const waiting = new Map<HTMLElement, [DirectiveBinding, VNode]>()
 
+  let handing = false
   async function handOver(hook: Hook) {
-    while (waiting.size) {
-      await nextTask()
+    for (;;) {
       let count = 0
       for (const [el, [binding, vnode]] of waiting) {
         waiting.delete(el)
         hook(el, binding, vnode, null)
         if (++count === HAND_OVER_BATCH) break
       }
+      if (!waiting.size) return
+      await nextTask()
     }
+  }
+  function handOverAfterPaint() {
+    if (handing || !loaded) return
+    handing = true
+    const hook = loaded.lazy.beforeMount as Hook
+    afterNextPaint(() => void handOver(hook).finally(() => (handing = false)))
   }
 
   const load = () =>
@@ -54,16 +62,16 @@ export function installLazyImages(app: App, options: LazyImageOptions): void {
       withoutWebpProbe(() => Lazyload.install(recorder as unknown as App, { ...options, lazyComponent: true }))
       Object.assign(app.config.globalProperties, found.globals)
       loaded = found as Loaded
-      void handOver(loaded.lazy.beforeMount as Hook)
+      handOverAfterPaint()
       return loaded
     }))
 
-  // A picture still waiting for its hand-over keeps its place in the queue, with its latest value.
+  // A picture waiting for its hand-over keeps its place in the queue, with its latest value.
   const forward = (name: 'beforeMount' | 'updated' | 'unmounted'): Hook => (el, binding, vnode, prev) => {
-    if (loaded && !waiting.has(el)) return (loaded.lazy[name] as Hook | undefined)?.(el, binding, vnode, prev)
+    if (loaded && name !== 'beforeMount' && !waiting.has(el)) return (loaded.lazy[name] as Hook | undefined)?.(el, binding, vnode, prev)
     if (name === 'unmounted') waiting.delete(el)
-    else if (name === 'beforeMount' || waiting.has(el)) waiting.set(el, [binding, vnode])
-    if (loaded) return
+    else waiting.set(el, [binding, vnode])
+    if (loaded) return handOverAfterPaint()
     load().catch((error: unknown) => {
       loading = undefined
       logError('lazy pictures failed to load', error)
