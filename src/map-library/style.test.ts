@@ -16,6 +16,18 @@ import ImageState from 'ol/ImageState'
 
 const asStyle = (v: unknown) => v as Style
 
+
+/** A style function over records kept per feature, and a way to ask it the style of one record. */
+function styler(): (record: StyleRecord) => Style {
+  const records = new Map<FeatureLike, StyleRecord>()
+  const fn = resolveStyle((feature) => records.get(feature)) as StyleFunction
+  return (record) => {
+    const feature = new Feature(new Point([0, 0]))
+    records.set(feature, record)
+    return fn(feature, 1) as Style
+  }
+}
+
 describe('buildStyle', () => {
   it('builds an icon point symbol with its options', () => {
     const style = asStyle(buildStyle({ image: { icon: { src: '/pin.png', anchor: [0.5, 1], scale: 0.5 } }, zIndex: 3 }))
@@ -125,13 +137,7 @@ describe('resolveStyle', () => {
     ['strings that look like key tokens', { text: { text: '#0;' } }, { text: { text: '#1;' } }],
     ['different toolkit objects', { fill: new Fill({ color: 'red' }) }, { fill: new Fill({ color: 'blue' }) }],
   ])('never lets %s share a style, and equal records of each share one', (_case, first, second) => {
-    const records = new Map<FeatureLike, StyleRecord>()
-    const fn = resolveStyle((feature) => records.get(feature)) as StyleFunction
-    const styleFor = (record: StyleRecord) => {
-      const feature = new Feature(new Point([0, 0]))
-      records.set(feature, record)
-      return fn(feature, 1) as Style
-    }
+    const styleFor = styler()
     const [a, b] = [styleFor(first), styleFor(second)]
     expect(a).not.toBe(b)
     if (!Object.values(first).some((v) => v instanceof Fill)) {
@@ -145,13 +151,7 @@ describe('resolveStyle', () => {
       ...iconRecord(src),
       text: { text: label, font: '12px sans-serif', fill: { color: colour }, stroke: { color: '#fff', width: 2 } },
     })
-    const records = new Map<FeatureLike, StyleRecord>()
-    const fn = resolveStyle((feature) => records.get(feature)) as StyleFunction
-    const styleFor = (record: StyleRecord) => {
-      const feature = new Feature(new Point([0, 0]))
-      records.set(feature, record)
-      return fn(feature, 1) as Style
-    }
+    const styleFor = styler()
     const [a, b] = [styleFor(pointRecord('甲')), styleFor(pointRecord('乙'))]
     expect(a).not.toBe(b)
     expect(b.getText()!.getText()).toBe('乙')
