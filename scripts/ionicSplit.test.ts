@@ -32,7 +32,7 @@ describe('the parts found in the installed packages', () => {
     }
   })
 
-  it('joins the bar wrappers into one module that parses, each import once', () => {
+  it('joins the header bar wrappers into one module that parses, each import once', () => {
     const module = joinParts(parts, HEADER_WRAPPERS)
     expect(() => parseAst(module)).not.toThrow()
     const imports = module.split('\n').filter((line) => line.startsWith('import '))

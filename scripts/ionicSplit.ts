@@ -22,12 +22,10 @@ const TAB_WRAPPERS = ['IonTabs', 'IonTabBar', 'IonTabButton']
 const TABS = `${PREFIX}tabs`
 const IONIC_VUE_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 /**
- * The wrappers of a bar with buttons, which nearly every page uses together: one module, so a page
- * waits for one small file for them instead of one for each. The page header, its title and its
- * back button stand apart: the home tab draws its search bar with only these, and joined they
- * brought the other three elements (about 6 KiB) into its first screen.
+ * The wrappers of a page's header bar, which nearly every page uses together: one module, so a
+ * page waits for one small file for them instead of one for each.
  */
-export const HEADER_WRAPPERS = ['IonToolbar', 'IonButtons', 'IonButton']
+export const HEADER_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonBackButton']
 const HEADER = `${PREFIX}header`
 /** Internals of `@ionic/vue` the split wrappers call, exported under these names. */
 const INTERNALS = {
