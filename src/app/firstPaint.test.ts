@@ -25,6 +25,26 @@ describe('the first paint picture dropped', () => {
     expect(picture()).toBeNull()
   })
 
+  it('stays while only the tab shell shows and its tab is still loading or hidden', () => {
+    document.getElementById('app')!.innerHTML = '<div class="ion-page"><ion-tabs><ion-router-outlet></ion-router-outlet></ion-tabs></div>'
+    dropFirstPaint()
+    vi.advanceTimersByTime(500)
+    expect(picture()).not.toBeNull()
+    document.querySelector('ion-router-outlet')!.innerHTML = '<div class="ion-page ion-page-invisible"></div>'
+    vi.advanceTimersByTime(500)
+    expect(picture()).not.toBeNull()
+    document.querySelector('ion-router-outlet .ion-page')!.classList.remove('ion-page-invisible')
+    vi.advanceTimersByTime(64)
+    expect(picture()).toBeNull()
+  })
+
+  it("stays behind the start route's own page, which only decides where to go", () => {
+    document.getElementById('app')!.innerHTML = '<div class="ion-page start-page"></div>'
+    dropFirstPaint()
+    vi.advanceTimersByTime(500)
+    expect(picture()).not.toBeNull()
+  })
+
   it('goes in the end even where no page ever shows', () => {
     dropFirstPaint()
     vi.advanceTimersByTime(4100)

@@ -3,7 +3,17 @@ import { FIRST_PAINT_ID } from '@/constants/firstPaint'
 /** How long the picture may wait for a page to show: a start that never shows one still loses it. */
 const LONGEST_WAIT = 4000
 
-const pageShown = (): boolean => document.querySelector('#app .ion-page:not(.ion-page-invisible)') !== null
+/** The start route's own page, which only decides where to go: the picture stays behind its ring. */
+export const START_PAGE_CLASS = 'start-page'
+
+/**
+ * Whether a page that holds content is on screen: the tab shell is a page too, shown while the tab
+ * inside it is still loading or hidden, and the picture must stay until the tab itself shows.
+ */
+const pageShown = (): boolean =>
+  [...document.querySelectorAll('#app .ion-page')].some(
+    (page) => !page.closest('.ion-page-invisible') && !page.classList.contains(START_PAGE_CLASS) && !page.querySelector('ion-tabs, ion-router-outlet'),
+  )
 
 /**
  * Removes the picture the page shows before the app is drawn, once a page of the app has been on
