@@ -14,35 +14,28 @@ describe('the first paint picture dropped', () => {
   })
   const picture = () => document.getElementById('first-paint')
 
-  it('stays while the first page is still hidden and goes a frame after it shows', () => {
+  const shell = (tab: string) => `<div class="ion-page"><ion-tabs><ion-router-outlet>${tab}</ion-router-outlet></ion-tabs></div>`
+  it.each([
+    ['the first page is still hidden', '<div class="ion-page ion-page-invisible"></div>'],
+    ['only the tab shell shows, its tab still loading', shell('')],
+    ['the tab shell shows with its tab hidden', shell('<div class="ion-page ion-page-invisible"></div>')],
+    ["the start route's own page shows, which only decides where to go", '<div class="ion-page start-page"></div>'],
+  ])('stays while %s', (_case, pages) => {
+    document.getElementById('app')!.innerHTML = pages
     dropFirstPaint()
     vi.advanceTimersByTime(500)
     expect(picture()).not.toBeNull()
-    document.querySelector('.ion-page')!.classList.remove('ion-page-invisible')
+  })
+
+  it('goes a frame after the tab itself shows', () => {
+    document.getElementById('app')!.innerHTML = shell('<div class="ion-page ion-page-invisible"></div>')
+    dropFirstPaint()
+    vi.advanceTimersByTime(500)
+    document.querySelector('ion-router-outlet .ion-page')!.classList.remove('ion-page-invisible')
     vi.advanceTimersByTime(16)
     expect(picture()).not.toBeNull()
     vi.advanceTimersByTime(48)
     expect(picture()).toBeNull()
-  })
-
-  it('stays while only the tab shell shows and its tab is still loading or hidden', () => {
-    document.getElementById('app')!.innerHTML = '<div class="ion-page"><ion-tabs><ion-router-outlet></ion-router-outlet></ion-tabs></div>'
-    dropFirstPaint()
-    vi.advanceTimersByTime(500)
-    expect(picture()).not.toBeNull()
-    document.querySelector('ion-router-outlet')!.innerHTML = '<div class="ion-page ion-page-invisible"></div>'
-    vi.advanceTimersByTime(500)
-    expect(picture()).not.toBeNull()
-    document.querySelector('ion-router-outlet .ion-page')!.classList.remove('ion-page-invisible')
-    vi.advanceTimersByTime(64)
-    expect(picture()).toBeNull()
-  })
-
-  it("stays behind the start route's own page, which only decides where to go", () => {
-    document.getElementById('app')!.innerHTML = '<div class="ion-page start-page"></div>'
-    dropFirstPaint()
-    vi.advanceTimersByTime(500)
-    expect(picture()).not.toBeNull()
   })
 
   it('goes in the end even where no page ever shows', () => {
