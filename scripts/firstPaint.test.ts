@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { firstPaintScript, svgAddress, withFirstPaint } from './firstPaint.ts'
+import { firstPaintScript, withFirstPaint } from './firstPaint.ts'
+import { svgAddress } from '../src/constants/firstPaint.ts'
 
 describe('first paint picture', () => {
   const shown = (items: Record<string, string>, hash = '', failing = false) => {

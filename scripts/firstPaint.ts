@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { StorageKey } from '../src/constants/storageKeys.ts'
-import { FIRST_PAINT_ID } from '../src/constants/firstPaint.ts'
+import { FIRST_PAINT_ID, svgAddress } from '../src/constants/firstPaint.ts'
 import { HOME_ADDRESS } from './firstScreenPreload.ts'
 
 /**
@@ -27,12 +27,6 @@ export function firstPaintScript(): string {
     `if(localStorage.getItem(${JSON.stringify(StorageKey.appFirst)})&&${HOME_ADDRESS}.test(location.hash)&&!(v&&String(v.type)===${JSON.stringify(SCENIC_AREA_TYPE)}))` +
     `t=document.getElementById(${JSON.stringify(TEMPLATE_ID)}),t.parentNode.insertBefore(t.content.cloneNode(!0),t)}catch(e){}`
   )
-}
-
-/** An SVG as a data address, escaped only where an address or an attribute needs it. */
-export function svgAddress(svg: string): string {
-  const text = svg.trim().replace(/\s+/g, ' ').replace(/"/g, "'")
-  return `data:image/svg+xml,${text.replace(/[%#<>?[\\\]^`{|}\n]/g, encodeURIComponent)}`
 }
 
 /**

@@ -41,6 +41,19 @@ describe('InlineIcon', () => {
     expect(wrapper.find('svg').exists()).toBe(false)
   })
 
+  it('draws the app\'s own markup, each copy with names of its own', () => {
+    const own = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8'><defs><linearGradient id='g'/></defs><circle r='4' fill='url(#g)'/><use href='#g'/><rect fill='url(#other)'/></svg>"
+    const [first, second] = [mount(InlineIcon, { props: { icon: own } }), mount(InlineIcon, { props: { icon: own } })]
+    const ids = [first, second].map((wrapper) => wrapper.find('linearGradient').attributes('id'))
+    expect(ids[0]).not.toBe(ids[1])
+    for (const [i, wrapper] of [first, second].entries()) {
+      expect(wrapper.find('circle').attributes('fill')).toBe(`url(#${ids[i]})`)
+      expect(wrapper.find('use').attributes('href')).toBe(`#${ids[i]}`)
+      expect(wrapper.find('rect').attributes('fill')).toBe('url(#other)')
+    }
+    expect(svgPictureOf(own)?.querySelector('linearGradient')?.id).toBe('g')
+  })
+
   it('reads an icon once for all its copies and follows a changed icon', async () => {
     expect(svgPictureOf(heart)).toBe(svgPictureOf(heart))
     const wrapper = mount(InlineIcon, { props: { icon: heart } })

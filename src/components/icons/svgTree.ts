@@ -1,4 +1,5 @@
 const DATA_PREFIX = /^data:image\/svg\+xml;utf8,/
+const OWN_MARKUP = /^\s*<svg[\s>]/
 const pictures = new Map<string, SVGSVGElement | undefined>()
 let parser: HTMLTemplateElement | undefined
 
@@ -14,16 +15,18 @@ function clean(element: Element): void {
 }
 
 /**
- * The drawing of a packaged icon (an SVG data address), read once per icon: every copy on a page is
- * a clone of it, the cheapest way the browser has to make one. Anything that is not such an
- * address, or not an SVG, draws nothing.
+ * The drawing of a packaged icon (an SVG data address) or of one of the app's own pictures (its
+ * SVG markup, imported raw), read once per icon: every copy on a page is a clone of it, the
+ * cheapest way the browser has to make one. Anything else, or markup that is not an SVG, draws
+ * nothing.
  */
 export function svgPictureOf(icon: string): SVGSVGElement | undefined {
   if (pictures.has(icon)) return pictures.get(icon)
   let picture: SVGSVGElement | undefined
-  if (DATA_PREFIX.test(icon)) {
+  const markup = DATA_PREFIX.test(icon) ? icon.replace(DATA_PREFIX, '') : OWN_MARKUP.test(icon) ? icon : undefined
+  if (markup !== undefined) {
     parser ??= document.createElement('template')
-    parser.innerHTML = icon.replace(DATA_PREFIX, '')
+    parser.innerHTML = markup
     const root = parser.content.firstElementChild
     if (root instanceof SVGSVGElement && parser.content.childElementCount === 1) {
       clean(root)
@@ -33,4 +36,35 @@ export function svgPictureOf(icon: string): SVGSVGElement | undefined {
   }
   pictures.set(icon, picture)
   return picture
+}
+
+let copies = 0
+const REFERENCE = /url\(#([^)]+)\)|^#(.+)$/g
+
+/**
+ * A copy of a picture for one place on the page. A picture's own names (a gradient's id) are
+ * renamed per copy: names are the page's, and a copy inside a hidden page would otherwise be the
+ * one every other copy paints with, which draws nothing.
+ */
+export function svgCopyOf(picture: SVGSVGElement): SVGSVGElement {
+  const copy = picture.cloneNode(true) as SVGSVGElement
+  const named = Array.from(copy.querySelectorAll('[id]'))
+  if (named.length === 0) return copy
+  const suffix = `-${++copies}`
+  const renamed = new Set<string>()
+  for (const element of named) {
+    renamed.add(element.id)
+    element.id += suffix
+  }
+  for (const element of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
+    for (const attribute of Array.from(element.attributes)) {
+      const value = attribute.value.replace(REFERENCE, (whole, inUrl?: string, inHref?: string) => {
+        const id = inUrl ?? inHref ?? ''
+        if (!renamed.has(id)) return whole
+        return inUrl !== undefined ? `url(#${id}${suffix})` : `#${id}${suffix}`
+      })
+      if (value !== attribute.value) attribute.value = value
+    }
+  }
+  return copy
 }
