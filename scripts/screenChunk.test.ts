@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screenChunks, type BuiltChunk, type ScreenRoots } from './screenChunk'
+import { isStyleModule, screenChunks, type BuiltChunk, type ScreenRoots } from './screenChunk'
 
 const chunk = (fileName: string, modules: string[], imports: string[] = [], dynamicImports: string[] = []): BuiltChunk => ({
   fileName,
@@ -18,9 +18,17 @@ const build: BuiltChunk[] = [
   chunk('share.js', ['shareWebForm', 'shareSheet'], ['entry.js', 'http.js']),
   chunk('gesture.js', ['gesture'], ['entry.js', 'ionInternals.js']),
   chunk('first.js', ['first', 'first.css'], ['entry.js', 'http.js', 'ionInternals.js']),
-  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js']),
-  chunk('area.js', ['area', 'album'], ['entry.js', 'header.js', 'http.js'], ['sections.js', 'record.js']),
-  chunk('map.js', ['map'], ['entry.js', 'header.js', 'http.js', 'share.js']),
+  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js'], ['homeLower.js']),
+  chunk('homeLower.js', ['homeLower'], ['entry.js', 'phone.js']),
+  chunk('area.js', ['area', 'album', 'Area.vue?vue&type=style&index=0&scoped=1&lang.css', 'cover.css?inline'], ['entry.js', 'header.js', 'http.js', 'rate.js', 'phone.js'], [
+    'sections.js',
+    'record.js',
+  ]),
+  // a control's styles alone, which the bundler puts in a chunk of their own
+  chunk('rate.js', ['rate/style/index.mjs', 'rate/index.css'], ['entry.js']),
+  // shown by the area page, needed by the home tab's lower sections
+  chunk('phone.js', ['phone', 'Phone.vue?vue&type=style&index=0&lang.css'], ['entry.js']),
+  chunk('map.js', ['map'], ['entry.js', 'header.js', 'http.js', 'share.js', 'rate.js']),
   chunk('header.js', ['header', 'header.css'], ['entry.js', 'ionInternals.js']),
   chunk('http.js', ['http', 'isObject'], ['entry.js']),
   chunk('ionInternals.js', ['ionA', 'ionB'], ['entry.js']),
@@ -31,7 +39,7 @@ const screens: ScreenRoots[] = [
   { name: 'every-start', roots: [/^gesture$/, /WebForm$|^webForm$/], later: false, fromEntry: true, always: true },
   { name: 'newcomer', roots: [/^first$/], later: false },
   { name: 'home-screen', roots: [/^home$/], later: true },
-  { name: 'area-page', roots: [/^area$/], later: true },
+  { name: 'area-page', roots: [/^area$/], later: true, oneStyleSheet: true },
 ]
 const chunks = screenChunks(screens, build)
 
@@ -54,6 +62,14 @@ describe('screenChunks', () => {
     ['isObject', 'newcomer~home-screen~area-page'],
     // what every start loads anyway, with whichever screens share it
     ['ionA', 'every-start'],
+    // the styles of what only the area page shows, in one sheet, wherever their code goes
+    ['Area.vue?vue&type=style&index=0&scoped=1&lang.css', 'area-page-style'],
+    ['rate/index.css', 'area-page-style'],
+    ['Phone.vue?vue&type=style&index=0&lang.css', 'area-page-style'],
+    ['rate/style/index.mjs', 'area-page'],
+    ['phone', 'home-screen-later~area-page'],
+    // a sheet's text imported as a string is code
+    ['cover.css?inline', 'area-page'],
   ])('puts %s in %s', (id, name) => {
     expect(chunks.get(id)).toBe(name)
   })
@@ -74,7 +90,8 @@ describe('screenChunks', () => {
     for (const { modules, imports } of build) {
       for (const id of modules) {
         const from = chunks.get(id)
-        if (!from) continue
+        // a style sheet's module imports no code
+        if (!from || isStyleModule(id)) continue
         for (const next of imports.flatMap((file) => build.find((c) => c.fileName === file)!.modules)) {
           const to = chunks.get(next)
           if (to && to !== from) edges.set(from, new Set([...(edges.get(from) ?? []), to]))

@@ -30,7 +30,7 @@ const SCREENS: ScreenRoots[] = [
   { name: 'every-start', roots: FIRST_SCREEN, later: false, fromEntry: true, always: true },
   { name: 'newcomer', roots: NEWCOMER_SCREEN, later: false },
   { name: 'home-screen', roots: RETURNING_SCREEN, later: true },
-  { name: 'area-page', roots: LINKED_SCREENS.map((screen) => screen.page), later: true },
+  { name: 'area-page', roots: LINKED_SCREENS.map((screen) => screen.page), later: true, oneStyleSheet: true },
   // what every start loads once it is idle: the scenic-distance table, the app shell's helpers
   {
     name: 'idle-start',
@@ -54,7 +54,16 @@ export interface ScreenRoots {
    * start anything more than it loads anyway.
    */
   always?: boolean
+  /**
+   * The styles of what only this screen shows go into one sheet of their own: the page's import
+   * waits for every sheet its chunks bring, each found only once the page's code is asked for, so
+   * one sheet can be announced beside that code instead of several asked a round trip late.
+   */
+  oneStyleSheet?: boolean
 }
+
+/** A style sheet's module (a file's or a component's style block), not its text or address imported as a string. */
+export const isStyleModule = (id: string) => /\.(css|less|sass|scss|styl|stylus|pcss|postcss)(\?.*)?$/.test(id) && !/[?&](inline|raw|url)(&|=|$)/.test(id)
 
 /** One chunk of a build as it came out, with the modules tree shaking left in it. */
 export interface BuiltChunk {
@@ -105,7 +114,9 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
     const showing = screens.filter((_screen, i) => needs[i].shown.has(file))
     const needing = screens.flatMap((screen, i) => (needs[i].shown.has(file) ? [screen.name] : needs[i].later.has(file) ? [`${screen.name}-later`] : []))
     const key = showing.find((screen) => screen.always)?.name ?? needing.join('~')
-    for (const id of byFile.get(file)!.modules) chunkOf.set(id, SHARED_NAMES[key] ?? key)
+    // A chunk of style modules alone holds no code, so it comes out as its sheet alone.
+    const styles = showing.length === 1 && showing[0].oneStyleSheet ? `${showing[0].name}-style` : undefined
+    for (const id of byFile.get(file)!.modules) chunkOf.set(id, styles && isStyleModule(id) ? styles : (SHARED_NAMES[key] ?? key))
   }
   return chunkOf
 }
@@ -126,8 +137,17 @@ export interface ScreenGroup {
 /** Set while the build that learns the bundler's own split runs, so that it does not recurse. */
 const PROBE = 'SCREEN_CHUNK_PROBE'
 
-function builtChunks(output: Rolldown.RolldownOutput): BuiltChunk[] {
-  return output.output
+/**
+ * Where the probe leaves its chunks as the bundler made them: the build's style step later drops
+ * each chunk of style modules alone, folding its sheet into its importers', so the finished output
+ * no longer tells which page reaches those modules. The probe runs in this process, from a second
+ * load of the configuration, hence a global rather than this module's own state.
+ */
+const PROBE_CHUNKS = Symbol.for('screen-chunk.probe-chunks')
+type ProbeGlobal = typeof globalThis & { [PROBE_CHUNKS]?: BuiltChunk[] }
+
+function builtChunks(output: Array<Rolldown.OutputChunk | Rolldown.OutputAsset>): BuiltChunk[] {
+  return output
     .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
     .map((chunk) => ({
       fileName: chunk.fileName,
@@ -153,6 +173,12 @@ export function screenChunk(screens: ScreenRoots[] = SCREENS): { plugin: Plugin;
     configResolved(resolved) {
       config = resolved
     },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        if (process.env[PROBE]) (globalThis as ProbeGlobal)[PROBE_CHUNKS] = builtChunks(Object.values(bundle))
+      },
+    },
     async buildStart() {
       if (process.env[PROBE] || !config) return
       const { build } = await import('vite')
@@ -166,9 +192,10 @@ export function screenChunk(screens: ScreenRoots[] = SCREENS): { plugin: Plugin;
           build: { write: false, minify: false, sourcemap: false, reportCompressedSize: false, copyPublicDir: false },
         })
         const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[]
-        chunkOf = screenChunks(screens, outputs.flatMap(builtChunks))
+        chunkOf = screenChunks(screens, (globalThis as ProbeGlobal)[PROBE_CHUNKS] ?? outputs.flatMap((out) => builtChunks(out.output)))
       } finally {
         delete process.env[PROBE]
+        delete (globalThis as ProbeGlobal)[PROBE_CHUNKS]
       }
     },
   }
