@@ -146,15 +146,18 @@ export function firstScreenPreload(): Plugin {
         const always = firstScreenChunks(ctx.bundle)
         const at = (matches: RegExp[]) => firstScreenChunks(ctx.bundle!, matches).filter((file) => !always.includes(file)).map((file) => `${base}${file}`)
         const deepLink = at(DEEP_LINK)
+        const withStyles = (files: string[]) => [...files, ...chunkStyles(ctx.bundle!, files.map((file) => file.slice(base.length))).map((file) => `${base}${file}`)]
+        // A linked page's sheet, asked beside its code: the page's import waits for it.
         const linked = LINKED_SCREENS.map(({ address, page }) => ({
           address,
-          files: firstScreenChunks(ctx.bundle!, [page], true)
-            .filter((file) => !always.includes(file))
-            .map((file) => `${base}${file}`)
-            .filter((file) => !deepLink.includes(file)),
+          files: withStyles(
+            firstScreenChunks(ctx.bundle!, [page], true)
+              .filter((file) => !always.includes(file))
+              .map((file) => `${base}${file}`)
+              .filter((file) => !deepLink.includes(file)),
+          ),
         }))
         const newcomer = at(NEWCOMER_SCREEN)
-        const withStyles = (files: string[]) => [...files, ...chunkStyles(ctx.bundle!, files.map((file) => file.slice(base.length))).map((file) => `${base}${file}`)]
         const home = at(RETURNING_SCREEN)
         const files: StartFiles = { newcomer: withStyles(newcomer), home, deepLink, linked }
         const links: HtmlTagDescriptor[] = always.map((file) => ({
