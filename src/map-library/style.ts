@@ -10,7 +10,8 @@ import type { FeatureLike } from 'ol/Feature'
 import type { Coordinate } from 'ol/coordinate'
 import type { State } from 'ol/render'
 import { assert } from './log.ts'
-import { RasterIcon } from './rasterIcon.ts'
+import { iconOf } from './drawnIcon.ts'
+import { drawnPictureOf } from './drawnPicture.ts'
 
 /** A plain-data style: keys name the toolkit's style kinds, nested as their options are. */
 export type StyleRecord = { [key: string]: unknown }
@@ -211,7 +212,7 @@ function make(key: string, options: unknown): unknown {
   if (!kind) return options
   // The abstract point symbol cannot be made; a description must name icon, circle or regularshape.
   if (kind === (ImageStyle as unknown)) return undefined
-  if (kind === Icon) return new RasterIcon(options as never)
+  if (kind === Icon) return iconOf(options as never)
   return new kind(options as never)
 }
 
@@ -463,8 +464,10 @@ export function gradientFillStyle(gradient: GradientFill, strokeWidth?: number, 
 /**
  * Starts loading pictures into the toolkit's shared icon cache. A layer whose drawing finds one
  * of its pictures still loading draws all of its points again when it arrives, once for each
- * picture: a page asks for the pictures it will draw before its points come.
+ * picture: a page asks for the pictures it will draw before its points come. Pictures drawn from
+ * their shapes are read here, so their first icon finds them parsed.
  */
 export function preloadIcons(sources: Iterable<string>): void {
-  for (const src of sources) if (src) new Icon({ src }).load()
+  // A picture drawn from its shapes is ready when its icon is made.
+  for (const src of sources) if (src && !drawnPictureOf(src)) new Icon({ src }).load()
 }

@@ -13,19 +13,21 @@ import type { FacilitySubType } from './layers/facilities'
 import { BASE_MAP_CONFIG, DISPLAY_RULES_LOAD, GEO_LOCATION } from './keys'
 import { POINT_LAYER_ACTIVITY, type PointLayerActivity } from './keys'
 import type { CardData, CardType } from './cards/types'
-import userIcon from './icons/user-position.svg'
+import { svgPictureAddress } from '@/map-library/drawnPicture'
+import userPosition from './icons/user-position.svg?raw'
 import { useOverlayOpen } from '@/components/overlays/useOverlayOpen'
 
 export type MapTab = '全部' | '景点' | '景区' | '美食' | '住宿' | '商店' | '服务设施'
 
 const AREA_MIN_ZOOM = 13
+const USER_ICON = svgPictureAddress(userPosition)
 const LOCATE_ZOOM = 17
 
 /** Categories that open their own card; a facility opens the parking or the service card. */
 const OWN_CARDS: readonly CardType[] = ['景区', '景点', '美食', '住宿', '房间', '商店', '停车场']
 
 function userMarker(lon: number, lat: number, rotation: number): MarkerOptions {
-  return { id: 'user', lon, lat, info: {}, style: { image: { icon: { anchor: [0.5, 0.5], height: 30, src: userIcon, rotation } } } }
+  return { id: 'user', lon, lat, info: {}, style: { image: { icon: { anchor: [0.5, 0.5], height: 30, src: USER_ICON, rotation } } } }
 }
 
 /** Everything the tourist map page holds: view settings, tabs, rules, the card and the user marker. */
