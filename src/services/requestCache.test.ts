@@ -80,6 +80,14 @@ describe('RequestCache.wrap', () => {
     expect(await waiting).toBe(later)
   })
 
+  it('keeps the answer as the loader gave it: the only copies made are the callers\' own', async () => {
+    const answer = item('1')
+    const loader = async () => answer
+    const copied = await cache.wrap('k', loader)
+    expect(copied).not.toBe(answer)
+    expect(await cache.wrap('k', loader, { notClone: true })).toBe(answer)
+  })
+
   it('answers the first result to a second call with other loader arguments under the same key', async () => {
     const load = (id: string) => async () => item(id)
     await cache.wrap('twin_Cache_', load('a'))

@@ -15,7 +15,7 @@ const MAX_ENTRIES = 1000
 
 interface Entry {
   expiresAt: number
-  /** Settles with the stored copy of the result; absent once the result is in. */
+  /** Settles with the stored result; absent once the result is in. */
   pending?: Promise<unknown>
   value?: unknown
 }
@@ -25,7 +25,8 @@ export const deepCopy = <T>(value: T): T => cloneDeep(value)
 
 /**
  * Least-recently-used store of loads: concurrent callers of one key share the request,
- * everyone gets their own deep copy, and a failed load is never kept.
+ * everyone gets their own deep copy (unless they ask for the stored value itself), and a failed
+ * load is never kept.
  */
 export class RequestCache {
   // Ages are kept by the cache itself (Date.now), so fake clocks in tests move them too.
@@ -40,8 +41,10 @@ export class RequestCache {
     const started = loader()
     const entry: Entry = {
       expiresAt: Date.now() + ttl,
-      pending: Promise.resolve(started).then((result) => {
-        const stored = deepCopy(result)
+      // The loader's own answer is kept as it is: nobody else holds it, and every caller is handed
+      // a copy of it (a large tree took a copy per caller and one more to store, in the task the
+      // answer arrived in).
+      pending: Promise.resolve(started).then((stored) => {
         // A newer load may have taken the key after this one expired or failed: leave it.
         if (this.lru.peek(key) === entry) {
           entry.value = stored

@@ -8,6 +8,7 @@ import { queryCountyRealWeather } from '@/controllers/WeatherController'
  * through the request cache, and report any failure themselves.
  */
 export function askHomeEarly(): void {
-  getRegionTreeCache({}, {}).catch(() => undefined)
+  // The answer itself is not read here: the stored value, not a copy of the whole tree.
+  getRegionTreeCache({ notClone: true }, {}).catch(() => undefined)
   queryCountyRealWeather().catch(() => undefined)
 }
