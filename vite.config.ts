@@ -13,6 +13,7 @@ import { noWktParser } from './scripts/noWktParser.ts'
 import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
 import { appShellIdleStart } from './scripts/appShellIdleStart.ts'
 import { screenChunk, startGroup } from './scripts/screenChunk.ts'
+import { compileHints } from './scripts/compileHints.ts'
 
 function vantStyleEntries(): string[] {
   const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -48,6 +49,7 @@ export default defineConfig(({ command, mode }) => {
       startupPluginWebForms(),
       appShellIdleStart(),
       firstScreens.plugin,
+      compileHints(),
     ],
     resolve: {
       alias: {
