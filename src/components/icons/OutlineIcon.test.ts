@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { chevronForwardOutline, mailOutline, mapOutline, shareSocialOutline } from 'ionicons/icons'
+import { chevronBackOutline, chevronForwardOutline, mailOutline, mapOutline, shareSocialOutline } from 'ionicons/icons'
 import OutlineIcon from './OutlineIcon.vue'
 
 const SHAPE_ATTRIBUTES = ['d', 'cx', 'cy', 'r', 'x', 'y', 'width', 'height', 'rx', 'ry']
@@ -17,6 +17,7 @@ function kitPicture(icon: string): Element {
 describe('OutlineIcon', () => {
   it.each([
     ['chevron-forward', chevronForwardOutline, '48px'],
+    ['chevron-back', chevronBackOutline, '48px'],
     ['map', mapOutline, '32px'],
     ['share-social', shareSocialOutline, '32px'],
     ['mail', mailOutline, '32px'],
