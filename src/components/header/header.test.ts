@@ -150,6 +150,21 @@ describe('TopSearchLike', () => {
     expect(wrapper.emitted('clickScan')).toHaveLength(1)
   })
 
+  test.each([
+    ['in the toolkit toolbar', false, true],
+    ['plain', true, false],
+  ])('%s, the bar keeps its taps: the field area, the search icon and the scan button', async (_name, plain, toolbar) => {
+    const router = makeRouter()
+    const wrapper = mount(TopSearchLike, { props: { plain, placeholder: '搜索', inputOptions: { readonly: true } }, global: { plugins: [router] } })
+    expect(wrapper.find('ion-toolbar').exists()).toBe(toolbar)
+    await wrapper.get('[data-testid="search-input-area"]').trigger('click')
+    await wrapper.get('[data-testid="search-icon"]').trigger('click')
+    await wrapper.get('[data-testid="scan-button"]').trigger('click')
+    await flushPromises()
+    expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['clickInput', 'clickSearch', 'search', 'clickScan']))
+    expect(router.currentRoute.value.name).toBe('扫描')
+  })
+
   test('the right slot replaces the scan button', async () => {
     const router = makeRouter()
     const wrapper = mount(TopSearchLike, { slots: { right: '<b class="own" />' }, global: { plugins: [router] } })
