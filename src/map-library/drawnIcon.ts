@@ -18,6 +18,11 @@ export class DrawnIcon extends Icon {
     this.options = options
   }
 
+  /** The picture's pixels at `ratio`, unless a tint given later leaves the icon to the toolkit. */
+  private canvasAt(ratio: number): HTMLCanvasElement | undefined {
+    return this.getColor() ? undefined : this.picture?.canvasAt(ratio)
+  }
+
   /** Canvas pixels a picture pixel takes on the map: the bitmap then needs no scaling but a turn. */
   private ratioFor(pixelRatio: number): number {
     const [scaleX, scaleY] = this.getScaleArray()
@@ -25,11 +30,17 @@ export class DrawnIcon extends Icon {
   }
 
   override getImage(pixelRatio: number): HTMLCanvasElement {
-    return (this.picture?.canvasAt(this.ratioFor(pixelRatio)) ?? super.getImage(pixelRatio)) as HTMLCanvasElement
+    return (this.canvasAt(this.ratioFor(pixelRatio)) ?? super.getImage(pixelRatio)) as HTMLCanvasElement
   }
 
   override getPixelRatio(pixelRatio: number): number {
-    return this.picture?.canvasAt(this.ratioFor(pixelRatio)) ? this.ratioFor(pixelRatio) : super.getPixelRatio(pixelRatio)
+    return this.canvasAt(this.ratioFor(pixelRatio)) ? this.ratioFor(pixelRatio) : super.getPixelRatio(pixelRatio)
+  }
+
+  // The toolkit first reads the picture back to learn whether its pixels may be read; a canvas
+  // drawn here always may.
+  override getHitDetectionImage(): HTMLCanvasElement {
+    return (this.canvasAt(1) ?? super.getHitDetectionImage()) as HTMLCanvasElement
   }
 
   override getSrc(): string | undefined {

@@ -135,6 +135,11 @@ describe('DrawnIcon', () => {
     expect(iconOf({ src: pin, height: 30 }).getImage(2)).toBe(atTwo)
     const copy = icon.clone()
     expect([copy.getImage(2), copy.getScale(), copy.getAnchor()]).toEqual([atTwo, 0.75, [16, 40]])
+    // A tint given later is the toolkit's to draw, from the picture itself.
+    copy.setColor('#f00')
+    expect(copy.getImage(2)).not.toBe(atTwo)
+    expect(copy.getImageState()).toBe(ImageState.IDLE)
+    expect(icon.getImage(2)).toBe(atTwo)
   })
 
   it.each<[string, Options]>([
