@@ -7,7 +7,7 @@ const calls = vi.hoisted(() => ({ openLogin: vi.fn(), query: vi.fn() }))
 vi.mock('@/components/login/loginBus', () => ({ useLogin: () => ({ openLogin: calls.openLogin }) }))
 vi.mock('@/controllers/DictionaryController', () => ({ queryValueByType: calls.query }))
 
-const { default: emptyPicture } = await import('./images/empty.svg')
+const { default: emptyPicture } = await import('./images/empty.svg?raw')
 const { default: ListBottom } = await import('./ListBottom.vue')
 const { default: NoData } = await import('./NoData.vue')
 const { default: ListPageFilter } = await import('./ListPageFilter.vue')
@@ -82,7 +82,10 @@ describe('NoData', () => {
     const general = mount(NoData, { props: { type: '其他' } })
     expect(general.find('.no-data__text').exists()).toBe(false)
     expect(general.get('.no-data__box').classes()).toContain('no-image-default')
-    expect(general.get('img').attributes('src')).toBe(emptyPicture)
+    const drawn = general.get('.no-data__box svg').element
+    const file = new DOMParser().parseFromString(emptyPicture, 'image/svg+xml').documentElement
+    expect([drawn.getAttribute('viewBox'), drawn.children.length]).toEqual([file.getAttribute('viewBox'), file.children.length])
+    expect(general.find('img').exists()).toBe(false)
     const own = mount(NoData, { props: { type: '其他', img: '/own.png', size: 'small' } })
     expect(own.get('.no-data__box').classes()).toContain('no-image-small')
     expect(own.get('img').attributes('src')).toBe('/own.png')
