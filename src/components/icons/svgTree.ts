@@ -2,6 +2,8 @@ const DATA_PREFIX = /^data:image\/svg\+xml;utf8,/
 const OWN_MARKUP = /^\s*<svg[\s>]/
 const pictures = new Map<string, SVGSVGElement | undefined>()
 let parser: HTMLTemplateElement | undefined
+/** Pictures with names of their own, which each copy renames. */
+const named = new WeakSet<SVGSVGElement>()
 
 function clean(element: Element): void {
   for (const child of Array.from(element.children)) {
@@ -30,7 +32,9 @@ export function svgPictureOf(icon: string): SVGSVGElement | undefined {
     const root = parser.content.firstElementChild
     if (root instanceof SVGSVGElement && parser.content.childElementCount === 1) {
       clean(root)
-      picture = root
+      // Owned by the page, so its copies are not moved over from the parser's document one by one.
+      picture = document.importNode(root, true)
+      if (picture.querySelector('[id]')) named.add(picture)
     }
     parser.innerHTML = ''
   }
@@ -48,11 +52,10 @@ const REFERENCE = /url\(#([^)]+)\)|^#(.+)$/g
  */
 export function svgCopyOf(picture: SVGSVGElement): SVGSVGElement {
   const copy = picture.cloneNode(true) as SVGSVGElement
-  const named = Array.from(copy.querySelectorAll('[id]'))
-  if (named.length === 0) return copy
+  if (!named.has(picture)) return copy
   const suffix = `-${++copies}`
   const renamed = new Set<string>()
-  for (const element of named) {
+  for (const element of Array.from(copy.querySelectorAll('[id]'))) {
     renamed.add(element.id)
     element.id += suffix
   }
