@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { chevronDown, heart } from 'ionicons/icons'
 import InlineIcon from './InlineIcon.vue'
 import { svgPictureOf } from './svgTree'
@@ -52,6 +53,16 @@ describe('InlineIcon', () => {
       expect(wrapper.find('rect').attributes('fill')).toBe('url(#other)')
     }
     expect(svgPictureOf(own)?.querySelector('linearGradient')?.id).toBe('g')
+  })
+
+  it.each([
+    ['all readable', ['M1 1', 'M2 2', 'M3 3']],
+    ['a broken one among them', ['M4 4', 'broken', 'M5 5']],
+  ])('draws each icon a page mounts with as its own: %s', (_, shapes) => {
+    const icons = shapes.map((d) => (d === 'broken' ? 'data:image/svg+xml;utf8,<div>x</div>' : svg(`<path d='${d}'/>`)))
+    const page = mount(defineComponent({ render: () => h('div', icons.map((icon) => h(InlineIcon, { icon }))) }))
+    const drawn = page.findAll('span.inline-icon').map((box) => (box.find('path').exists() ? box.find('path').attributes('d') : 'broken'))
+    expect(drawn).toEqual(shapes)
   })
 
   it('reads an icon once for all its copies and follows a changed icon', async () => {

@@ -16,6 +16,52 @@ function clean(element: Element): void {
   }
 }
 
+function markupOf(icon: string): string | undefined {
+  return DATA_PREFIX.test(icon) ? icon.replace(DATA_PREFIX, '') : OWN_MARKUP.test(icon) ? icon : undefined
+}
+
+/** The parsed root if it is one SVG, cleaned and owned by the page (its copies then need no move). */
+function adopt(holder: DocumentFragment | Element): SVGSVGElement | undefined {
+  const root = holder.firstElementChild
+  if (!(root instanceof SVGSVGElement) || holder.childElementCount !== 1) return undefined
+  clean(root)
+  const picture = document.importNode(root, true)
+  if (picture.querySelector('[id]')) named.add(picture)
+  return picture
+}
+
+function parseOne(markup: string): SVGSVGElement | undefined {
+  parser ??= document.createElement('template')
+  parser.innerHTML = markup
+  const picture = adopt(parser.content)
+  parser.innerHTML = ''
+  return picture
+}
+
+/** Icons a mounting page will draw: the first of them read parses them all in one go. */
+const expected = new Set<string>()
+
+export function expectIcon(icon: string): void {
+  if (!pictures.has(icon)) expected.add(icon)
+}
+
+/**
+ * Parses the expected icons together: one parse of many small pictures costs about half what as
+ * many parses one at a time do. Each sits in a box of its own, and a batch whose boxes do not come
+ * out one picture each is read again one by one.
+ */
+function parseExpected(): void {
+  const batch = [...expected].filter((icon) => !pictures.has(icon) && markupOf(icon) !== undefined)
+  expected.clear()
+  if (batch.length < 2) return
+  parser ??= document.createElement('template')
+  parser.innerHTML = batch.map((icon) => `<div>${markupOf(icon)}</div>`).join('')
+  const boxes = Array.from(parser.content.children)
+  const whole = boxes.length === batch.length && boxes.every((box) => box.localName === 'div' && box.firstElementChild instanceof SVGSVGElement && box.childElementCount === 1)
+  if (whole) batch.forEach((icon, i) => pictures.set(icon, adopt(boxes[i])))
+  parser.innerHTML = ''
+}
+
 /**
  * The drawing of a packaged icon (an SVG data address) or of one of the app's own pictures (its
  * SVG markup, imported raw), read once per icon: every copy on a page is a clone of it, the
@@ -23,21 +69,10 @@ function clean(element: Element): void {
  * nothing.
  */
 export function svgPictureOf(icon: string): SVGSVGElement | undefined {
+  if (!pictures.has(icon) && expected.has(icon)) parseExpected()
   if (pictures.has(icon)) return pictures.get(icon)
-  let picture: SVGSVGElement | undefined
-  const markup = DATA_PREFIX.test(icon) ? icon.replace(DATA_PREFIX, '') : OWN_MARKUP.test(icon) ? icon : undefined
-  if (markup !== undefined) {
-    parser ??= document.createElement('template')
-    parser.innerHTML = markup
-    const root = parser.content.firstElementChild
-    if (root instanceof SVGSVGElement && parser.content.childElementCount === 1) {
-      clean(root)
-      // Owned by the page, so its copies are not moved over from the parser's document one by one.
-      picture = document.importNode(root, true)
-      if (picture.querySelector('[id]')) named.add(picture)
-    }
-    parser.innerHTML = ''
-  }
+  const markup = markupOf(icon)
+  const picture = markup === undefined ? undefined : parseOne(markup)
   pictures.set(icon, picture)
   return picture
 }
