@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import OlMap from 'ol/Map'
-import View from 'ol/View'
-import Feature from 'ol/Feature'
-import Point from 'ol/geom/Point'
-import VectorLayer from 'ol/layer/Vector'
-import VectorSource from 'ol/source/Vector'
 import Style from 'ol/style/Style'
 import Icon, { type Options } from 'ol/style/Icon'
+import { drawnOnMap, pixelGaps } from './iconOnMap.testing.ts'
 import ImageState from 'ol/ImageState'
 import { drawnPictureOf, svgPictureAddress } from './drawnPicture.ts'
 import { DrawnIcon, iconOf } from './drawnIcon.ts'
@@ -37,18 +32,6 @@ async function browserPixels(address: string, width: number, height: number): Pr
   return context.getImageData(0, 0, width, height).data
 }
 
-function gaps(a: Uint8ClampedArray, b: Uint8ClampedArray) {
-  let differing = 0
-  let largest = 0
-  let painted = 0
-  for (let i = 0; i < a.length; i++) {
-    const gap = Math.abs(a[i] - b[i])
-    if (gap) differing++
-    largest = Math.max(largest, gap)
-    if (i % 4 === 3 && a[i]) painted++
-  }
-  return { differing, largest, painted }
-}
 
 describe('drawnPictureOf', () => {
   // Ratios that do not land on whole pixels draw the edge pixels over the picture's own box.
@@ -82,7 +65,7 @@ describe('drawnPictureOf', () => {
       const own = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
       const whole = Number.isInteger(picture.width * ratio) && Number.isInteger(picture.height * ratio)
       if (!whole) continue
-      const { differing, largest, painted } = gaps(own, await browserPixels(address, canvas.width, canvas.height))
+      const { differing, largest, painted } = pixelGaps(own, await browserPixels(address, canvas.width, canvas.height))
       expect(painted).toBeGreaterThan(50)
       // A few edge pixels of a small stroked circle may differ in anti-aliasing; shapes, colours
       // and places may not.
@@ -151,31 +134,11 @@ describe('DrawnIcon', () => {
   })
 
   it.each([[0], [0.3]])('lands on the map where the vector picture does, and answers taps the same (turned %f)', async (rotation) => {
-    const drawWith = async (make: (options: Options) => Icon) => {
-      const target = document.createElement('div')
-      target.style.cssText = 'width: 120px; height: 120px'
-      document.body.append(target)
-      const icon = make({ src: pin, height: 30, anchor: [0.5, 1], opacity: 0.9, rotation })
-      if (icon.getImageState() !== ImageState.LOADED) {
-        await new Promise<void>((done) => {
-          icon.listenImageChange(() => icon.getImageState() === ImageState.LOADED && done())
-          icon.load()
-        })
-      }
-      const feature = new Feature(new Point([0, 0]))
-      feature.setStyle(new Style({ image: icon }))
-      const layer = new VectorLayer({ source: new VectorSource({ features: [feature] }) })
-      const map = new OlMap({ target, pixelRatio: 2, controls: [], interactions: [], layers: [layer], view: new View({ projection: 'EPSG:4326', center: [0.013, 0.007], resolution: 0.01 }) })
-      map.renderSync()
-      const canvas = target.querySelector('canvas')!
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      const hits = [[60, 50], [59, 64], [60, 20], [75, 50], [70, 38]].map((pixel) => map.getFeaturesAtPixel(pixel).length)
-      map.setTarget(undefined)
-      return { pixels, hits }
-    }
+    const drawWith = (make: (options: Options) => Icon) =>
+      drawnOnMap(make({ src: pin, height: 30, anchor: [0.5, 1], opacity: 0.9, rotation }), [[60, 50], [59, 64], [60, 20], [75, 50], [70, 38]])
     const vector = await drawWith((options) => new Icon(options))
     const drawn = await drawWith(iconOf)
-    const { differing, largest, painted } = gaps(vector.pixels, drawn.pixels)
+    const { differing, largest, painted } = pixelGaps(vector.pixels, drawn.pixels)
     expect(painted).toBeGreaterThan(1000)
     expect(drawn.hits).toEqual(vector.hits)
     expect(drawn.hits).toContain(1)

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import OlMap from 'ol/Map'
-import View from 'ol/View'
-import Feature from 'ol/Feature'
-import Point from 'ol/geom/Point'
-import VectorLayer from 'ol/layer/Vector'
-import VectorSource from 'ol/source/Vector'
-import Style from 'ol/style/Style'
 import Icon, { type Options } from 'ol/style/Icon'
-import ImageState from 'ol/ImageState'
+import { drawnOnMap, loaded, pixelGaps } from './iconOnMap.testing.ts'
 import { RasterIcon } from './rasterIcon.ts'
 
 afterEach(() => {
@@ -26,17 +19,6 @@ function pin(): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
-async function loaded<T extends Icon>(icon: T): Promise<T> {
-  if (icon.getImageState() !== ImageState.LOADED) {
-    await new Promise<void>((done) => {
-      const check = () => icon.getImageState() === ImageState.LOADED && done()
-      icon.listenImageChange(check)
-      icon.load()
-      check()
-    })
-  }
-  return icon
-}
 
 describe('RasterIcon', () => {
   it('draws one raster per picture, device size and pixel ratio, at whole device pixels', async () => {
@@ -71,32 +53,12 @@ describe('RasterIcon', () => {
   it.each([[0], [0.3]])('lands on the map pixel for pixel where the vector picture does, and answers taps the same (turned %f)', async (rotation) => {
     const src = pin()
     const drawWith = async (make: (options: Options) => Icon, rotation: number) => {
-      const target = document.createElement('div')
-      target.style.cssText = 'width: 120px; height: 120px'
-      document.body.append(target)
-      const icon = await loaded(make({ src, height: 30, anchor: [0.5, 1], opacity: 0.9, rotation }))
-      const feature = new Feature(new Point([0, 0]))
-      feature.setStyle(new Style({ image: icon }))
-      const layer = new VectorLayer({ source: new VectorSource({ features: [feature] }) })
-      const map = new OlMap({ target, pixelRatio: 2, controls: [], interactions: [], layers: [layer], view: new View({ projection: 'EPSG:4326', center: [0.013, 0.007], resolution: 0.01 }) })
-      map.renderSync()
-      const canvas = target.querySelector('canvas')!
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-      const hits = [[60, 50], [59, 64], [60, 20], [75, 50]].map((pixel) => map.getFeaturesAtPixel(pixel).length)
-      map.setTarget(undefined)
-      return { pixels, hits, ratio: icon.getPixelRatio(2) }
+      const icon = make({ src, height: 30, anchor: [0.5, 1], opacity: 0.9, rotation })
+      return { ...(await drawnOnMap(icon, [[60, 50], [59, 64], [60, 20], [75, 50]])), ratio: icon.getPixelRatio(2) }
     }
     const vector = await drawWith((options) => new Icon(options), rotation)
     const raster = await drawWith((options) => new RasterIcon(options), rotation)
-    let differing = 0
-    let largest = 0
-    let painted = 0
-    for (let i = 0; i < vector.pixels.length; i++) {
-      const gap = Math.abs(vector.pixels[i] - raster.pixels[i])
-      if (gap) differing++
-      largest = Math.max(largest, gap)
-      if (i % 4 === 3 && vector.pixels[i]) painted++
-    }
+    const { differing, largest, painted } = pixelGaps(vector.pixels, raster.pixels)
     expect(painted).toBeGreaterThan(1000)
     expect([differing, largest]).toEqual([0, 0])
     expect(raster.hits).toEqual(vector.hits)
