@@ -16,7 +16,7 @@ async function pick(page: Page, category: 'days' | 'scenicAreaIds' | 'tags', opt
   const sheet = page.getByTestId('routes-filter-sheet')
   for (const option of options) await sheet.getByTestId('routes-filter-option').getByText(option, { exact: true }).click()
   if (shot) {
-    await expect(sheet.locator('.routes-sheet__option.active')).toHaveCount(options.length)
+    await expect(sheet.locator('.filter-options__option.active')).toHaveCount(options.length)
     await page.screenshot({ path: test.info().outputPath(shot) })
   }
   if (finish === 'clear-done') await sheet.getByTestId('routes-filter-clear').click()
