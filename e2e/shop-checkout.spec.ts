@@ -23,7 +23,7 @@ const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').la
 const menuRow = (page: Page, name: string) => shown(page).getByTestId('commodity-row').filter({ hasText: name })
 const line = (page: Page, name: string) => shown(page).getByTestId('checkout-line').filter({ hasText: name })
 const status = (page: Page) => shown(page).getByTestId('ticket-status-text')
-const footer = (page: Page) => shown(page).locator('.shop-order-detail__actions button')
+const footer = (page: Page) => shown(page).locator('.order-detail__actions button')
 
 async function slotTexts(page: Page): Promise<string[]> {
   await shown(page).getByTestId('arrival-time').click()
