@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from './deepCopy'
 import { LruMap } from './lruMap'
 
 export interface CacheOptions {
@@ -19,9 +19,6 @@ interface Entry {
   pending?: Promise<unknown>
   value?: unknown
 }
-
-/** Deep copy that keeps each record's value class (lodash keeps the prototype). */
-export const deepCopy = <T>(value: T): T => cloneDeep(value)
 
 /**
  * Least-recently-used store of loads: concurrent callers of one key share the request,

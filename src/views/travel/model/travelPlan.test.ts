@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { JourneyVO, type JourneyNode } from '@/controllers/JourneyController'
 import { MARKER_ICONS, MARKER_ICONS_GREY } from '@/constants/markerIcons'
-import { dayHeader, deepCopy, moveInDay, pickerBounds, planIcon, punchTag, sortBody } from './travelPlan'
+import { deepCopy } from '@/services/deepCopy'
+import { dayHeader, moveInDay, pickerBounds, planIcon, punchTag, sortBody } from './travelPlan'
 
 const t = (key: string) => (key === '年(单)' ? '年' : key)
 const day = (date: string, ids: string[]): JourneyVO => Object.assign(new JourneyVO(), { date, nodes: ids.map((id) => ({ journeyNodeId: id, detail: { name: id } })) })

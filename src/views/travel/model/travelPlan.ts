@@ -47,21 +47,6 @@ export function pickerBounds(days: ReadonlyArray<JourneyVO>): { min: Date; max: 
   return { min: dayjs(keys[0]).toDate(), max: dayjs(keys[keys.length - 1]).toDate() }
 }
 
-/** Lists and plain records copied member by member; other values (dates, class instances) shared. */
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as T
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepCopy(v)])) as T
-  }
-  if (value && typeof value === 'object') {
-    // A value class instance (a day): its own fields copied onto a fresh instance of its class.
-    const copy = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>
-    for (const [k, v] of Object.entries(value)) copy[k] = deepCopy(v)
-    return copy as T
-  }
-  return value
-}
-
 /** One list per day, in day order, of its items' journeyNodeId in their order (empty for a day without items). */
 export function sortBody(days: ReadonlyArray<JourneyVO>): Id[][] {
   return days.map((day) => (day.nodes ?? []).map((node) => node.journeyNodeId).filter((id): id is Id => id !== undefined && id !== null))
