@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isStyleModule, screenChunks, type BuiltChunk, type ScreenRoots } from './screenChunk'
+import { isStyleModule, screenChunks, toolkitChunks, type BuiltChunk, type ScreenRoots } from './screenChunk'
 
 const chunk = (fileName: string, modules: string[], imports: string[] = [], dynamicImports: string[] = []): BuiltChunk => ({
   fileName,
@@ -103,4 +103,49 @@ describe('screenChunks', () => {
     expect(edges.size).toBeGreaterThan(0)
     for (const name of edges.keys()) expect(reaches(name, name)).toBe(false)
   })
+})
+
+describe('toolkitChunks', () => {
+  // A map page draws with `src/map-library/Map.vue`, which reaches the toolkit's core; a kind it
+  // loads on first use; a kind it never draws at once; a page of another kind that imports one
+  // small toolkit helper; the entry, which holds a toolkit helper of its own.
+  const lib = (name: string) => `/app/src/map-library/${name}`
+  const ol = (name: string) => `/app/node_modules/ol/${name}`
+  const app = (name: string) => `/app/src/views/${name}`
+  const toolkitBuild: BuiltChunk[] = [
+    chunk('entry.js', ['main', lib('utils.ts')], [], ['mapPage.js', 'otherPage.js', 'mapView.js']),
+    chunk('mapPage.js', [app('MapPage.vue')], ['entry.js', 'picture.js'], ['mapView.js']),
+    chunk('mapView.js', [app('MapView.vue'), app('frame.ts')], ['entry.js', 'map.js', 'geom.js'], ['tile.js', 'heatmap.js']),
+    chunk('map.js', [lib('Map.vue'), ol('Map.js'), ol('View.js')], ['entry.js', 'core.js', 'picture.js']),
+    chunk('core.js', [ol('Object.js'), ol('extent.js'), '/app/node_modules/rbush/index.js'], ['entry.js']),
+    chunk('geom.js', [ol('geom/Point.js')], ['core.js']),
+    chunk('tile.js', [lib('layers/tile.ts'), ol('layer/Tile.js')], ['core.js']),
+    chunk('heatmap.js', [lib('layers/heatmap.ts'), ol('layer/Heatmap.js')], ['core.js']),
+    // a page without a map, and the map page's own shell, each importing one small helper
+    chunk('otherPage.js', [app('OtherPage.vue')], ['entry.js', 'picture.js']),
+    chunk('picture.js', [lib('drawnPicture.ts')], ['entry.js']),
+    // a test seam that reaches into the core is no reason to leave it apart
+    chunk('probe.js', ['/app/src/test-support/probe.ts'], ['core.js']),
+  ]
+  const toolkit = {
+    name: 'map-toolkit',
+    roots: [/map-library\/Map\.vue$/, /map-library\/layers\/tile\.ts$/],
+    modules: /node_modules\/(ol|rbush)\/|src\/map-library\//,
+  }
+  const claimed = new Map([[ol('View.js'), 'home-screen']])
+  const grouped = toolkitChunks([toolkit], toolkitBuild, claimed)
+
+  it.each([lib('Map.vue'), ol('Map.js'), ol('Object.js'), ol('extent.js'), '/app/node_modules/rbush/index.js', lib('layers/tile.ts'), ol('layer/Tile.js')])(
+    'gathers %s, which the map draws with at once',
+    (id) => expect(grouped.get(id)).toBe('map-toolkit'),
+  )
+
+  it.each([
+    [lib('utils.ts'), 'the entry holds'],
+    [ol('View.js'), 'a start screen already holds'],
+    [lib('layers/heatmap.ts'), 'only a kind the map does not draw at once needs'],
+    [lib('drawnPicture.ts'), 'pages without a map import alone'],
+    [ol('geom/Point.js'), 'the roots do not reach: a page’s own code imports it beside them'],
+    [app('MapView.vue'), 'is the app’s own code'],
+  ])('leaves %s, which %s, where it was', (id) => expect(grouped.has(id)).toBe(false))
 })

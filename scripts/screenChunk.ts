@@ -122,6 +122,90 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
 }
 
 /**
+ * A toolkit one screen draws with: the modules its first drawing runs, reached from the roots
+ * through static imports, and only those of the toolkit itself.
+ */
+export interface ToolkitRoots {
+  name: string
+  /** What the screen's first drawing imports, statically or on first use of a kind. */
+  roots: RegExp[]
+  /** The toolkit's own modules: anything else the roots reach stays where the bundler puts it. */
+  modules: RegExp
+}
+
+/** The app's own code, less its test seams, which production never loads. */
+const APP_CODE = /[\\/]src[\\/](?!test-support[\\/])/
+
+const MAP_TOOLKIT_MODULES = /[\\/]node_modules[\\/](ol|proj4|wkt-parser|mgrs|rbush|quickselect|earcut|pbf|color-[\w-]+)[\\/]|[\\/]src[\\/]map-library[\\/]/
+
+/**
+ * The map tab's toolkit. The bundler cuts it into some seventy files by which of the map's kinds
+ * share each module; every file is a request the page thread sets up (about a third of a
+ * millisecond each on a desktop) and, over a phone's six connections to one host, a round trip
+ * in a queue, and each kind asked on first use found its files only then, one wave after another.
+ * What the map tab draws at once comes as two files instead, the base map and its points, so the
+ * base map's tiles are asked without waiting for the points' code; kinds it does not draw at once
+ * stay apart, loaded when first used.
+ */
+const MAP_TAB: ToolkitRoots[] = [
+  {
+    name: 'map-toolkit',
+    roots: [
+      /[\\/]src[\\/]map-library[\\/](QvxMap|MapLayer|MapControl)\.vue$/,
+      // the base map's tiles, and the scenic area's outline that clips them
+      /[\\/]src[\\/]map-library[\\/](layers[\\/]tile|sources[\\/]xyz|layerEffects)\.ts$/,
+      /[\\/]node_modules[\\/]ol[\\/](format[\\/]GeoJSON|control[\\/]Attribution)\.js$/,
+    ],
+    modules: MAP_TOOLKIT_MODULES,
+  },
+  {
+    name: 'map-points',
+    roots: [/[\\/]src[\\/]map-library[\\/](MapMarkers|MapMarker)\.vue$/, /[\\/]src[\\/]map-library[\\/]style\.ts$/, /[\\/]node_modules[\\/]ol[\\/]source[\\/]Cluster\.js$/],
+    modules: MAP_TOOLKIT_MODULES,
+  },
+]
+
+/**
+ * The chunk of each toolkit module the toolkit's screen draws with at once: the modules of the
+ * files the roots' files reach through static imports, in the bundler's own split. What the entry
+ * holds stays there, and what a start screen's chunk already holds (`claimed`) stays in it. So
+ * does what the app's own code loads from the toolkit other than through the roots' files (a
+ * page's small helper), with all it reaches: that code would otherwise load the whole chunk for
+ * it, early on its page or on a page without a map. The toolkit's modules import only each other
+ * and packages, never the app, so the chunk imports no chunk of the app's that could import it
+ * back.
+ */
+export function toolkitChunks(toolkits: ToolkitRoots[], chunks: BuiltChunk[], claimed: Map<string, string>): Map<string, string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const closure = (from: Iterable<string>, stopAt: (chunk: BuiltChunk) => boolean = () => false) => {
+    const seen = new Set<string>()
+    const walk = (file: string) => {
+      const chunk = byFile.get(file)
+      if (seen.has(file) || !chunk || stopAt(chunk)) return
+      seen.add(file)
+      for (const next of chunk.imports) walk(next)
+    }
+    for (const file of from) walk(file)
+    return seen
+  }
+  const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const chunkOf = new Map<string, string>()
+  for (const toolkit of toolkits) {
+    const holdsRoot = (chunk: BuiltChunk) => chunk.modules.some((id) => toolkit.roots.some((root) => root.test(id)))
+    const rootFiles = new Set(chunks.filter(holdsRoot).map((chunk) => chunk.fileName))
+    // code that draws a map loads the whole toolkit anyway; the rest loads only what it imports
+    const drawsNoMap = (chunk: BuiltChunk) =>
+      chunk.modules.some((id) => APP_CODE.test(id) && !toolkit.modules.test(id)) && ![...closure([chunk.fileName])].some((file) => rootFiles.has(file))
+    const beside = closure(chunks.filter(drawsNoMap).flatMap((chunk) => chunk.imports), holdsRoot)
+    for (const file of closure(rootFiles)) {
+      if (initial.has(file) || beside.has(file)) continue
+      for (const id of byFile.get(file)!.modules) if (toolkit.modules.test(id) && !claimed.has(id) && !chunkOf.has(id)) chunkOf.set(id, toolkit.name)
+    }
+  }
+  return chunkOf
+}
+
+/**
  * The start-up chunk's own modules, named as a group of their own: once any group is set, the
  * bundler otherwise moves the framework the start-up chunk shares with other chunks into files of
  * its own, which every start would then wait for one by one.
@@ -164,7 +248,7 @@ function builtChunks(output: Array<Rolldown.OutputChunk | Rolldown.OutputAsset>)
  * not minified), since only the bundler knows which of a package index's modules a page really
  * uses.
  */
-export function screenChunk(screens: ScreenRoots[] = SCREENS): { plugin: Plugin; group: ScreenGroup } {
+export function screenChunk(screens: ScreenRoots[] = SCREENS, toolkits: ToolkitRoots[] = MAP_TAB): { plugin: Plugin; group: ScreenGroup } {
   let chunkOf = new Map<string, string>()
   let config: ResolvedConfig | undefined
   const plugin: Plugin = {
@@ -192,7 +276,9 @@ export function screenChunk(screens: ScreenRoots[] = SCREENS): { plugin: Plugin;
           build: { write: false, minify: false, sourcemap: false, reportCompressedSize: false, copyPublicDir: false },
         })
         const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[]
-        chunkOf = screenChunks(screens, (globalThis as ProbeGlobal)[PROBE_CHUNKS] ?? outputs.flatMap((out) => builtChunks(out.output)))
+        const built = (globalThis as ProbeGlobal)[PROBE_CHUNKS] ?? outputs.flatMap((out) => builtChunks(out.output))
+        chunkOf = screenChunks(screens, built)
+        for (const [id, name] of toolkitChunks(toolkits, built, chunkOf)) chunkOf.set(id, name)
       } finally {
         delete process.env[PROBE]
         delete (globalThis as ProbeGlobal)[PROBE_CHUNKS]
