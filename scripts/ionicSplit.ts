@@ -23,9 +23,11 @@ const TABS = `${PREFIX}tabs`
 const IONIC_VUE_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 /**
  * The wrappers of a page's header bar, which nearly every page uses together: one module, so a
- * page waits for one small file for them instead of one for each.
+ * page waits for one small file for them instead of one for each. The header's container and the
+ * general button stay apart: the home tab and the area page draw their bars without them, and in
+ * this module they were a sixth of what those two first screens share.
  */
-export const HEADER_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonBackButton']
+export const HEADER_WRAPPERS = ['IonToolbar', 'IonTitle', 'IonButtons', 'IonBackButton']
 const HEADER = `${PREFIX}header`
 /** Internals of `@ionic/vue` the split wrappers call, exported under these names. */
 const INTERNALS = {

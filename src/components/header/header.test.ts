@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import TopTitleWithBack from './TopTitleWithBack.vue'
+import TopTitleWithOwnBack from './TopTitleWithOwnBack.vue'
 import TopSearchLike from './TopSearchLike.vue'
 import TopSingleInput from './TopSingleInput.vue'
 import TopMapBtn from './TopMapBtn.vue'
@@ -47,9 +48,10 @@ describe('TopTitleWithBack', () => {
     expect(bare.icon ?? bare.getAttribute('icon')).toBe('')
   })
 
-  test('manuallyBack replaces navigation: a tap only calls it', async () => {
+  test('a page that handles back itself: a tap only calls its function', async () => {
     const manuallyBack = vi.fn()
-    const wrapper = mount(TopTitleWithBack, { props: { manuallyBack, backText: '返回' } })
+    const wrapper = mount(TopTitleWithOwnBack, { props: { manuallyBack, backText: '返回', title: '写评价' } })
+    expect(wrapper.get('ion-title').text()).toBe('写评价')
     expect(wrapper.find('ion-back-button').exists()).toBe(false)
     await wrapper.get('[data-testid="header-back"]').trigger('click')
     expect(manuallyBack).toHaveBeenCalledTimes(1)
