@@ -5,7 +5,7 @@ import { t } from '@/i18n'
 import { BaseMapConfig } from '@/views/map/model/baseMapConfig'
 import { headingToRadians, useHeading } from '@/services/heading'
 import { currentPosition, livePosition, requestFix } from '@/services/position'
-import { toastFail } from '@/components/helpers/toast'
+import { logError } from '@/services/log'
 import { usePointStore } from '@/stores/pointStore'
 import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
@@ -96,7 +96,12 @@ export function useTouristMap() {
   async function locate() {
     const fix = livePosition.value ?? (await requestFix())
     if (!fix) {
-      toastFail('无法获取当前位置')
+      // The notice's code (the control kit's toast and popup, a dozen files) loads only when a
+      // locate fails: the page's first paint does not wait for it.
+      await import('@/components/helpers/toast').then(
+        ({ toastFail }) => toastFail('无法获取当前位置'),
+        (error: unknown) => logError('no position notice failed to load', error),
+      )
       return
     }
     mapConfig.view.center = { ...mapConfig.view.center, coord: [fix.coords.longitude, fix.coords.latitude] }
