@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import TopTitleWithBack from './TopTitleWithBack.vue'
 import TopTitleWithOwnBack from './TopTitleWithOwnBack.vue'
+import SearchBarRow from './SearchBarRow.vue'
 import TopSearchLike from './TopSearchLike.vue'
 import TopSingleInput from './TopSingleInput.vue'
 import TopMapBtn from './TopMapBtn.vue'
@@ -153,11 +154,11 @@ describe('TopSearchLike', () => {
   })
 
   test.each([
-    ['in the toolkit toolbar', false, true],
-    ['plain', true, false],
-  ])('%s, the bar keeps its taps: the field area, the search icon and the scan button', async (_name, plain, toolbar) => {
+    ['in the toolkit toolbar', TopSearchLike, true],
+    ['plain', SearchBarRow, false],
+  ])('%s, the bar keeps its taps: the field area, the search icon and the scan button', async (_name, bar, toolbar) => {
     const router = makeRouter()
-    const wrapper = mount(TopSearchLike, { props: { plain, placeholder: '搜索', inputOptions: { readonly: true } }, global: { plugins: [router] } })
+    const wrapper = mount(bar, { props: { placeholder: '搜索', inputOptions: { readonly: true } }, global: { plugins: [router] } })
     expect(wrapper.find('ion-toolbar').exists()).toBe(toolbar)
     await wrapper.get('[data-testid="search-input-area"]').trigger('click')
     await wrapper.get('[data-testid="search-icon"]').trigger('click')
