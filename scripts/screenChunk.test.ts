@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { isStyleModule, screenChunks, toolkitChunks, type BuiltChunk, type ScreenRoots } from './screenChunk'
 
-const chunk = (fileName: string, modules: string[], imports: string[] = [], dynamicImports: string[] = []): BuiltChunk => ({
+const chunk = (fileName: string, modules: string[], imports: string[] = [], dynamicImports: string[] = [], size = 10_000): BuiltChunk => ({
   fileName,
   isEntry: fileName === 'entry.js',
   modules,
   imports,
   dynamicImports,
+  size,
 })
 
 // A build as the bundler alone splits it: the entry with the router, whose pages each have a
@@ -17,10 +18,10 @@ const build: BuiltChunk[] = [
   // the same kind of module, but brought in by a page's own code
   chunk('share.js', ['shareWebForm', 'shareSheet'], ['entry.js', 'http.js']),
   chunk('gesture.js', ['gesture'], ['entry.js', 'ionInternals.js']),
-  chunk('first.js', ['first', 'first.css'], ['entry.js', 'http.js', 'ionInternals.js']),
-  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js'], ['homeLower.js']),
+  chunk('first.js', ['first', 'first.css'], ['entry.js', 'http.js', 'ionInternals.js', 'tiny.js', 'tinyOnTop.js']),
+  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js', 'tiny.js', 'tinyOnTop.js'], ['homeLower.js']),
   chunk('homeLower.js', ['homeLower'], ['entry.js', 'phone.js']),
-  chunk('area.js', ['area', 'album', 'Area.vue?vue&type=style&index=0&scoped=1&lang.css', 'cover.css?inline'], ['entry.js', 'header.js', 'http.js', 'rate.js', 'phone.js'], [
+  chunk('area.js', ['area', 'album', 'Area.vue?vue&type=style&index=0&scoped=1&lang.css', 'cover.css?inline'], ['entry.js', 'header.js', 'http.js', 'rate.js', 'phone.js', 'tiny.js', 'tinyOnTop.js'], [
     'sections.js',
     'record.js',
   ]),
@@ -31,15 +32,18 @@ const build: BuiltChunk[] = [
   chunk('map.js', ['map'], ['entry.js', 'header.js', 'http.js', 'share.js', 'rate.js']),
   chunk('header.js', ['header', 'header.css'], ['entry.js', 'ionInternals.js']),
   chunk('http.js', ['http', 'isObject'], ['entry.js']),
+  // small helpers all three first screens share, one on top of a larger shared file
+  chunk('tiny.js', ['tinyHelper'], ['entry.js'], [], 300),
+  chunk('tinyOnTop.js', ['tinyOnTop'], ['entry.js', 'http.js'], [], 300),
   chunk('ionInternals.js', ['ionA', 'ionB'], ['entry.js']),
   chunk('record.js', ['record', 'recordHelper'], ['entry.js']),
   chunk('sections.js', ['sections', 'sectionList'], ['entry.js', 'http.js']),
 ]
 const screens: ScreenRoots[] = [
   { name: 'every-start', roots: [/^gesture$/, /WebForm$|^webForm$/], later: false, fromEntry: true, always: true },
-  { name: 'newcomer', roots: [/^first$/], later: false },
-  { name: 'home-screen', roots: [/^home$/], later: true },
-  { name: 'area-page', roots: [/^area$/], later: true, oneStyleSheet: true },
+  { name: 'newcomer', roots: [/^first$/], later: false, first: true },
+  { name: 'home-screen', roots: [/^home$/], later: true, first: true },
+  { name: 'area-page', roots: [/^area$/], later: true, oneStyleSheet: true, first: true },
 ]
 const chunks = screenChunks(screens, build)
 
@@ -60,6 +64,10 @@ describe('screenChunks', () => {
     ['recordHelper', 'home-screen~area-page-later'],
     ['http', 'newcomer~home-screen~area-page'],
     ['isObject', 'newcomer~home-screen~area-page'],
+    // small and shown by every first screen: with what every start loads, not a request of its own
+    ['tinyHelper', 'every-start'],
+    // small too, but on top of a file of the screens' own, which would then import every start's chunk
+    ['tinyOnTop', 'newcomer~home-screen~area-page'],
     // what every start loads anyway, with whichever screens share it
     ['ionA', 'every-start'],
     // the styles of what only the area page shows, in one sheet, wherever their code goes

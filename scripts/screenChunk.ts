@@ -28,9 +28,9 @@ const APP_SHELL_IDLE = appShellIdleParts(readFileSync(require.resolve('@ionic/co
 const SCREENS: ScreenRoots[] = [
   // the plugins' web forms and the page stack's gesture, which every start asks for after the entry
   { name: 'every-start', roots: FIRST_SCREEN, later: false, fromEntry: true, always: true },
-  { name: 'newcomer', roots: NEWCOMER_SCREEN, later: false },
-  { name: 'home-screen', roots: RETURNING_SCREEN, later: true },
-  { name: 'area-page', roots: LINKED_SCREENS.map((screen) => screen.page), later: true, oneStyleSheet: true },
+  { name: 'newcomer', roots: NEWCOMER_SCREEN, later: false, first: true },
+  { name: 'home-screen', roots: RETURNING_SCREEN, later: true, first: true },
+  { name: 'area-page', roots: LINKED_SCREENS.map((screen) => screen.page), later: true, oneStyleSheet: true, first: true },
   // what every start loads once it is idle: the scenic-distance table, the app shell's helpers
   {
     name: 'idle-start',
@@ -55,6 +55,12 @@ export interface ScreenRoots {
    */
   always?: boolean
   /**
+   * A screen a start opens, announced beside the entry. A small file that every such screen shows
+   * joins the chunk every start loads: alone it was one more request each of them waited on, for a
+   * few hundred bytes that the other starts can carry.
+   */
+  first?: boolean
+  /**
    * The styles of what only this screen shows go into one sheet of their own: the page's import
    * waits for every sheet its chunks bring, each found only once the page's code is asked for, so
    * one sheet can be announced beside that code instead of several asked a round trip late.
@@ -72,7 +78,12 @@ export interface BuiltChunk {
   modules: string[]
   imports: string[]
   dynamicImports: string[]
+  /** The rendered length of its modules. */
+  size: number
 }
+
+/** Below this rendered length, a file every first screen shows goes with every start's chunk. */
+export const SMALL_SHARED_FILE = 2048
 
 /**
  * The chunk of each module a screen needs, named by the set of screens that need it, read from a
@@ -106,6 +117,13 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
     const later = screen.later ? closure([...shown, ...own.flatMap((file) => byFile.get(file)!.dynamicImports)]) : shown
     return { shown, later }
   })
+  const always = screens.find((screen) => screen.always)
+  const first = screens.filter((screen) => screen.first)
+  // Only a file that imports nothing but the entry's: its imports then never import it back.
+  const joinsEveryStart = (file: string, showing: ScreenRoots[]) => {
+    const chunk = byFile.get(file)!
+    return first.length > 0 && first.every((screen) => showing.includes(screen)) && chunk.size < SMALL_SHARED_FILE && chunk.imports.every((next) => initial.has(next))
+  }
   const chunkOf = new Map<string, string>()
   for (const file of new Set(needs.flatMap(({ shown }) => [...shown]))) {
     if (initial.has(file)) continue
@@ -113,7 +131,7 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
     // wait for the chunk, which the screens showing it load at once.
     const showing = screens.filter((_screen, i) => needs[i].shown.has(file))
     const needing = screens.flatMap((screen, i) => (needs[i].shown.has(file) ? [screen.name] : needs[i].later.has(file) ? [`${screen.name}-later`] : []))
-    const key = showing.find((screen) => screen.always)?.name ?? needing.join('~')
+    const key = showing.find((screen) => screen.always)?.name ?? (always && joinsEveryStart(file, showing) ? always.name : needing.join('~'))
     // A chunk of style modules alone holds no code, so it comes out as its sheet alone.
     const styles = showing.length === 1 && showing[0].oneStyleSheet ? `${showing[0].name}-style` : undefined
     for (const id of byFile.get(file)!.modules) chunkOf.set(id, styles && isStyleModule(id) ? styles : (SHARED_NAMES[key] ?? key))
@@ -240,6 +258,7 @@ function builtChunks(output: Array<Rolldown.OutputChunk | Rolldown.OutputAsset>)
       modules: Object.keys(chunk.modules),
       imports: chunk.imports,
       dynamicImports: chunk.dynamicImports,
+      size: Object.values(chunk.modules).reduce((sum, module) => sum + module.renderedLength, 0),
     }))
 }
 
