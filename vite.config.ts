@@ -12,7 +12,7 @@ import { firstPaint } from './scripts/firstPaint.ts'
 import { noWktParser } from './scripts/noWktParser.ts'
 import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
 import { appShellIdleStart } from './scripts/appShellIdleStart.ts'
-import { screenChunk, startGroup } from './scripts/screenChunk.ts'
+import { screenChunk, sharedGroups, startGroup } from './scripts/screenChunk.ts'
 import { compileHints } from './scripts/compileHints.ts'
 
 function vantStyleEntries(): string[] {
@@ -86,7 +86,7 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         // The first screens' code in a few chunks by screen rather than dozens of shared ones.
-        output: { codeSplitting: { groups: [startGroup, firstScreens.group] } },
+        output: { codeSplitting: { groups: [startGroup, firstScreens.group, ...sharedGroups()] } },
       },
     },
   }

@@ -234,6 +234,20 @@ export interface ScreenGroup {
   name: (id: string) => string | null
   test: (id: string) => boolean
   includeDependenciesRecursively: false
+  priority: number
+}
+
+/**
+ * The control kit's foundation (its helpers, composables, texts, icon, badge, loading mark, overlay
+ * and popup) and the app's toast, which nearly every page past the first screens shows: the
+ * bundler cuts them into a dozen files of a few hundred bytes by which controls share each, every
+ * one a request of its own before the page can be drawn. Together they are about ten kilobytes.
+ */
+const controlKitGroup = {
+  name: 'control-kit',
+  test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|overlay|popup|toast))[\\/]|[\\/]src[\\/]components[\\/]helpers[\\/](vantToast|toast)\.ts$/,
+  includeDependenciesRecursively: false as const,
+  priority: 0,
 }
 
 /** Set while the build that learns the bundler's own split runs, so that it does not recurse. */
@@ -260,6 +274,14 @@ function builtChunks(output: Array<Rolldown.OutputChunk | Rolldown.OutputAsset>)
       dynamicImports: chunk.dynamicImports,
       size: Object.values(chunk.modules).reduce((sum, module) => sum + module.renderedLength, 0),
     }))
+}
+
+/**
+ * Groups that gather what the start screens' chunks leave: the first build that learns the
+ * bundler's own split runs without them, so the screens' chunks come out as they would alone.
+ */
+export function sharedGroups() {
+  return process.env[PROBE] ? [] : [controlKitGroup]
 }
 
 /**
@@ -306,6 +328,6 @@ export function screenChunk(screens: ScreenRoots[] = SCREENS, toolkits: ToolkitR
   }
   return {
     plugin,
-    group: { name: (id) => chunkOf.get(id) ?? null, test: (id) => chunkOf.has(id), includeDependenciesRecursively: false },
+    group: { name: (id) => chunkOf.get(id) ?? null, test: (id) => chunkOf.has(id), includeDependenciesRecursively: false, priority: 1 },
   }
 }
