@@ -1,23 +1,15 @@
 /**
- * Uploads of pictures and videos to the operator's upload service, and the media record shapes
- * every subsystem uses. The web road posts through httpClient; the native road posts straight from
- * the native HTTP plugin (which carries none of httpClient's headers).
+ * Uploads of pictures and videos to the operator's upload service, with the media record shapes
+ * every subsystem uses (kept in values/attachment). The web road posts through httpClient; the
+ * native road posts straight from the native HTTP plugin (which carries none of httpClient's
+ * headers).
  */
 import { UPLOAD_TIMEOUT_MS, httpClient } from '@/services/httpClient'
 import { NativeHttp } from '@/services/native/nativeHttp'
 import { toAbsoluteUrl } from '@/services/url'
+import { isImageFileName } from './values/attachment'
 
-/** One picture or video of server data or of an upload. */
-export interface Attachment {
-  url: string
-  thumbnail?: string
-  /** "image", "video" or a MIME type; one that contains "video" is a video. */
-  fileType?: string
-  fileName?: string
-  /** Only on items made by useMediaUpload: an address the web view can show at once. */
-  webPath?: string
-  [key: string]: unknown
-}
+export { isImageFileName, isVideoType, type Attachment } from './values/attachment'
 
 /** The answer of the upload endpoints (a plain record). */
 export interface UploadResultVO {
@@ -30,22 +22,6 @@ export interface UploadResultVO {
 
 export const PICTURE_UPLOAD_PATH = '/api/easy/ud/upload/picture/compress'
 export const FILE_UPLOAD_PATH = '/api/easy/ud/upload/file'
-
-const IMAGE_EXTENSIONS = new Set([
-  'bmp', 'jpg', 'png', 'tif', 'gif', 'pcx', 'tga', 'exif', 'fpx', 'svg', 'psd', 'cdr', 'pcd', 'dxf', 'ufo', 'eps', 'ai',
-  'raw', 'WMF', 'webp', 'jpeg',
-])
-
-/** True when the name's extension is a picture's (case-sensitive: "JPG" is not). */
-export function isImageFileName(name: string | null | undefined): boolean {
-  if (!name) return false
-  const dot = name.lastIndexOf('.')
-  return dot >= 0 && IMAGE_EXTENSIONS.has(name.slice(dot + 1))
-}
-
-export function isVideoType(fileType: string | null | undefined): boolean {
-  return String(fileType ?? '').includes('video')
-}
 
 /** The upload path for a file: the picture path (with "/custom" when a base is set) or the file path. */
 export function uploadPath(isPicture: boolean, base?: string): string {

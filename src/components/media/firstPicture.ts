@@ -1,5 +1,5 @@
 import { getCoverUrl } from '@/components/helpers/video'
-import { isVideoType, type Attachment } from '@/controllers/UploadController'
+import { isVideoType, type Attachment } from '@/controllers/values/attachment'
 import { toAbsoluteUrl } from '@/services/url'
 
 /**
