@@ -1,5 +1,4 @@
 /** The signed-in user and the user's flags, for the whole app. */
-import { debounce } from 'lodash-es'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import type { UserInfoVO } from '@/controllers/UserInfoController'
@@ -99,7 +98,14 @@ export const USER_STORE = defineStore('USER_STORE', () => {
       road.logHttpError('sendSOSLocation', error)
     }
   }
-  const sendSOSLocationDebounce = debounce((lon: number, lat: number) => void sendSOSLocation(lon, lat), SOS_SEND_WAIT)
+  // Only the last position of a run of calls is sent, once the run has been quiet for the wait. A
+  // timer of its own rather than the utility library's debounce, whose code (with its number
+  // parsing) every start loaded with this store.
+  let sosSendTimer: ReturnType<typeof setTimeout> | undefined
+  function sendSOSLocationDebounce(lon: number, lat: number) {
+    clearTimeout(sosSendTimer)
+    sosSendTimer = setTimeout(() => void sendSOSLocation(lon, lat), SOS_SEND_WAIT)
+  }
 
   async function getSOSList(lon?: number, lat?: number) {
     const road = await sosRoad().catch((error: unknown) => logError('SOS requests failed to load', error))
