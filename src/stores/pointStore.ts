@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { uniqueId } from 'lodash-es'
+import { uniqueId } from '@/services/uniqueId'
 import type { Router } from 'vue-router'
 import { getRegionTreeCache, type RegionTileConfig, type RegionTreeNodeVO } from '@/controllers/ScenicController'
 import { Preferences } from '@/services/native/preferences'

@@ -1,4 +1,4 @@
-import { uniqueId } from 'lodash-es'
+import { uniqueId } from '@/services/uniqueId'
 import type { MulPathItem } from '@/map-library/MapMulPath.vue'
 import type { MarkerOptions } from '@/map-library/MapMarker.vue'
 import type { PathAnswer } from '@/controllers/PathController'

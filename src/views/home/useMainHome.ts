@@ -1,7 +1,7 @@
 import { nextTick, provide, ref, watch } from 'vue'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useRouter } from 'vue-router'
-import { uniqueId } from 'lodash-es'
+import { uniqueId } from '@/services/uniqueId'
 import { botEv } from '@/components/assistant/botEv'
 import { useLogin } from '@/components/login/loginBus'
 import { getNewsColumnList, type NewsColumnVO } from '@/controllers/ScenicController'
