@@ -1,47 +1,17 @@
 /**
- * The visitor's position for the whole app. `currentPosition` always holds one (the map's
- * default centre until a fix is known) so requests can always send lon and lat;
- * `livePosition` holds only a real fix.
+ * The visitor's position for the whole app: the shared values (in positionState) and the
+ * position plugin that fills them, by one request or by the one watch.
  */
 import { Geolocation as CapGeolocation, type PositionOptions } from '@capacitor/geolocation'
-import { shallowRef } from 'vue'
-import { defaultMapCenter } from '@/constants/settings'
 import { getPlatform, withTestHook } from './native/bridge'
 import { logWarn } from './log'
+import { applyFix, livePosition, type GeoPosition } from './positionState'
 
-export interface GeoPosition {
-  coords: { longitude: number; latitude: number; [field: string]: unknown }
-  [field: string]: unknown
-}
+export { applyFix, currentPosition, livePosition, type GeoPosition } from './positionState'
 
 const Geolocation = withTestHook('Geolocation', CapGeolocation)
 
-/** Readers watch the value itself: every fix replaces the whole record. */
-export const currentPosition = shallowRef<GeoPosition>({
-  coords: { longitude: defaultMapCenter[0], latitude: defaultMapCenter[1] },
-})
-export const livePosition = shallowRef<GeoPosition | undefined>(undefined)
-
 const WATCH_INTERVAL = 10_000
-
-/** A fix with usable coordinates, copied into a fresh record. */
-function fixOf(raw: unknown): GeoPosition | undefined {
-  const coords = (raw as { coords?: { longitude?: unknown; latitude?: unknown } } | null)?.coords
-  const longitude = Number(coords?.longitude)
-  const latitude = Number(coords?.latitude)
-  if (!coords || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return undefined
-  const source = raw as { timestamp?: unknown }
-  return { timestamp: source.timestamp, coords: { ...coords, longitude, latitude } }
-}
-
-/** Writes a fix into both shared values. */
-export function applyFix(raw: unknown): boolean {
-  const fix = fixOf(raw)
-  if (!fix) return false
-  currentPosition.value = fix
-  livePosition.value = { ...fix, coords: { ...fix.coords } }
-  return true
-}
 
 /**
  * The position provider: the native geolocation plugin on the phone, the browser's

@@ -2,7 +2,8 @@ import { ref, type Ref } from 'vue'
 import { getScenicAreaDetail, getScenicSpotDetail, ScenicAreaDetailVO, ScenicSpotDetailVO } from '@/controllers/ScenicController'
 import { getApiLanguage } from '@/i18n'
 import { logHttpError } from '@/services/httpClient'
-import { currentPosition } from '@/services/position'
+// The position as last known, without the plugin that asks for one: this page never asks.
+import { currentPosition } from '@/services/positionState'
 
 type Kinds = { area: ScenicAreaDetailVO; spot: ScenicSpotDetailVO }
 
