@@ -1,11 +1,11 @@
-import { computed, onMounted, provide, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, onMounted, onUnmounted, provide, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { ResourceType, isType } from '@/constants/resourceType'
 import { t } from '@/i18n'
 import { BaseMapConfig } from '@/views/map/model/baseMapConfig'
-import { headingToRadians, useHeading } from '@/services/heading'
 import { currentPosition, livePosition, requestFix } from '@/services/position'
 import { logError } from '@/services/log'
+import { afterNextPaint } from '@/services/afterPaint'
 import { usePointStore } from '@/stores/pointStore'
 import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
@@ -77,17 +77,33 @@ export function useTouristMap() {
   const facilityTypes = shallowRef<readonly FacilitySubType[]>([])
   const facilityType = ref<string | number>('')
 
-  const marker = shallowRef<MarkerOptions>(userMarker(currentPosition.value.coords.longitude, currentPosition.value.coords.latitude, headingToRadians(0)))
+  const marker = shallowRef<MarkerOptions>(userMarker(currentPosition.value.coords.longitude, currentPosition.value.coords.latitude, 0))
   const rotation = () => (marker.value.style as { image: { icon: { rotation: number } } }).image.icon.rotation
   watch(currentPosition, (position) => {
     if (!position) return
     marker.value = userMarker(position.coords.longitude, position.coords.latitude, rotation())
   })
-  const heading = useHeading((head) => {
-    if (typeof head.trueHeading !== 'number') return
-    marker.value = userMarker(Number(marker.value.lon), Number(marker.value.lat), headingToRadians(head.trueHeading))
+  // The compass (its plugin's web form and a throttle, files of their own) is set up once the
+  // page is drawn: asked at the mount, those files still came and ran before its first paint.
+  let stopHeading: (() => void) | undefined
+  let unmounted = false
+  onMounted(() => afterNextPaint(() => {
+    import('@/services/heading')
+      .then(({ headingToRadians, useHeading }) => {
+        if (unmounted) return
+        const heading = useHeading((head) => {
+          if (typeof head.trueHeading !== 'number') return
+          marker.value = userMarker(Number(marker.value.lon), Number(marker.value.lat), headingToRadians(head.trueHeading))
+        })
+        stopHeading = heading.stop
+        return heading.start()
+      })
+      .catch((error: unknown) => logError('compass failed to load', error))
+  }))
+  onUnmounted(() => {
+    unmounted = true
+    stopHeading?.()
   })
-  onMounted(() => void heading.start())
 
   // The visitor's dot stands only on a real fix: the stand-in value for requests is no position.
   const hasFix = computed(() => livePosition.value !== undefined)
