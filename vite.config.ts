@@ -10,6 +10,7 @@ import { iconFontFile } from './scripts/iconFontFile.ts'
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts'
 import { firstPaint } from './scripts/firstPaint.ts'
 import { noWktParser } from './scripts/noWktParser.ts'
+import { noFetchAdapter } from './scripts/noFetchAdapter.ts'
 import { startupPluginWebForms } from './scripts/startupPluginWebForms.ts'
 import { appShellIdleStart } from './scripts/appShellIdleStart.ts'
 import { screenChunk, sharedGroups, startGroup } from './scripts/screenChunk.ts'
@@ -46,6 +47,7 @@ export default defineConfig(({ command, mode }) => {
       firstScreenPreload(),
       firstPaint(fileURLToPath(new URL('./src/views/home/assets/county.svg', import.meta.url))),
       noWktParser(),
+      noFetchAdapter(),
       startupPluginWebForms(),
       appShellIdleStart(),
       firstScreens.plugin,
