@@ -46,6 +46,32 @@ function leftovers(page: Page) {
   })
 }
 
+/**
+ * Waits until the app's own start-up has added its global listeners (the shell's tap, focus and
+ * keyboard handling, the start-up tasks): they are set up once the browser is idle after the first
+ * screen, which on a loaded machine can be after the bench has opened. Done when the count holds
+ * from one idle period (or second, on a page that is never idle) to the next. The map adds none of
+ * these; counting them as its leftovers made the test fail only under load.
+ */
+async function startUpListenersSettled(page: Page) {
+  let last = -1
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            requestIdleCallback(() => done((window as unknown as { __liveListeners: () => number }).__liveListeners()), {
+              timeout: 1000,
+            }),
+          ),
+      )
+      const held = now === last
+      last = now
+      return held
+    }, { timeout: 20_000 })
+    .toBe(true)
+}
+
 async function openBench(app: { open(path: string): Promise<void> }, page: Page) {
   await app.open('/test?section=map-basic')
   await expect(page.getByTestId('bench-map').locator('canvas').first()).toBeVisible()
@@ -92,6 +118,7 @@ test('mounting and unmounting the map 20 times leaves no map, canvas or listener
   const toggle = page.getByTestId('map-toggle')
   await toggle.click()
   await expect(page.getByText('地图已卸载')).toBeVisible()
+  await startUpListenersSettled(page)
   const baseline = await leftovers(page)
   expect(baseline).toMatchObject({ viewports: 0, canvases: 0, registry: [], bus: 0 })
 
