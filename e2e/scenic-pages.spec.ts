@@ -56,6 +56,12 @@ test.describe('what the area page paints first', () => {
     await expect(area.locator('ion-title')).toContainText('凌霄山景区')
     await expect(area.getByTestId('spot-intro-chip')).toHaveCount(3, { timeout: 8000 })
     await expect(area.getByTestId('area-spot')).toHaveCount(2)
+    // the sections below the two drawn above may still be on their way out
+    const unasked = async () => {
+      const sent = await app.requests('/app/')
+      return SECTIONS.filter((path) => !sent.some((r) => r.path.includes(path)))
+    }
+    await expect.poll(unasked).toEqual([])
     const requests = await app.requests('/app/')
     const cover = requests.find((r) => r.path === '/app/static/covers/area-5.svg')!
     // opened by a link, the area is asked for once
