@@ -85,6 +85,19 @@ export interface BuiltChunk {
 /** Below this rendered length, a file every first screen shows goes with every start's chunk. */
 export const SMALL_SHARED_FILE = 2048
 
+/** The files reached from `from` through static imports, not walking into a file `stopAt` holds. */
+function importClosure(byFile: Map<string, BuiltChunk>, from: Iterable<string>, stopAt: (chunk: BuiltChunk) => boolean = () => false): Set<string> {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    const chunk = byFile.get(file)
+    if (seen.has(file) || !chunk || stopAt(chunk)) return
+    seen.add(file)
+    for (const next of chunk.imports) walk(next)
+  }
+  for (const file of from) walk(file)
+  return seen
+}
+
 /**
  * The chunk of each module a screen needs, named by the set of screens that need it, read from a
  * build split by the bundler alone: its chunks hold only what tree shaking kept, and a chunk goes
@@ -95,16 +108,7 @@ export const SMALL_SHARED_FILE = 2048
  */
 export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<string, string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const closure = (from: Iterable<string>) => {
-    const seen = new Set<string>()
-    const walk = (file: string) => {
-      if (seen.has(file) || !byFile.has(file)) return
-      seen.add(file)
-      for (const next of byFile.get(file)!.imports) walk(next)
-    }
-    for (const file of from) walk(file)
-    return seen
-  }
+  const closure = (from: Iterable<string>) => importClosure(byFile, from)
   const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
   const fromEntry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports))
   const needs = screens.map((screen) => {
@@ -195,17 +199,7 @@ const MAP_TAB: ToolkitRoots[] = [
  */
 export function toolkitChunks(toolkits: ToolkitRoots[], chunks: BuiltChunk[], claimed: Map<string, string>): Map<string, string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const closure = (from: Iterable<string>, stopAt: (chunk: BuiltChunk) => boolean = () => false) => {
-    const seen = new Set<string>()
-    const walk = (file: string) => {
-      const chunk = byFile.get(file)
-      if (seen.has(file) || !chunk || stopAt(chunk)) return
-      seen.add(file)
-      for (const next of chunk.imports) walk(next)
-    }
-    for (const file of from) walk(file)
-    return seen
-  }
+  const closure = (from: Iterable<string>, stopAt?: (chunk: BuiltChunk) => boolean) => importClosure(byFile, from, stopAt)
   const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
   const chunkOf = new Map<string, string>()
   for (const toolkit of toolkits) {
