@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { chunkStyles, firstScreenChunks, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
+import { chunkStyles, firstScreenChunks, largeFiles, LARGE_FILE, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
 
-const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false, css: string[] = []) =>
-  ({ type: 'chunk', fileName, facadeModuleId, moduleIds: facadeModuleId ? [facadeModuleId] : [], imports, dynamicImports, isEntry, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk
+const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false, css: string[] = [], length = 100) =>
+  ({ type: 'chunk', fileName, facadeModuleId, moduleIds: facadeModuleId ? [facadeModuleId] : [], imports, dynamicImports, isEntry, viteMetadata: { importedCss: new Set(css) }, code: 'x'.repeat(length) }) as unknown as Rolldown.OutputChunk
 
 const bundle = Object.fromEntries(
   [
-    chunk('index.js', '/p/src/main.ts', ['runtime.js'], ['web-a.js', 'AppFirst.js', 'Map.js', 'Placeholder.js', 'pages.js'], true),
-    chunk('pages.js', '/p/src/app/pages.ts', ['runtime.js'], ['Area.js']),
+    chunk('index.js', '/p/src/main.ts', ['runtime.js'], ['web-a.js', 'AppFirst.js', 'Map.js', 'Placeholder.js', 'Area.js', 'pages.js'], true),
+    chunk('pages.js', '/p/src/app/pages.ts', ['runtime.js'], ['Spot.js']),
+    chunk('Spot.js', '/p/src/views/scenic/ScenicSpotDetailPage.vue', ['IonHeader.js', 'runtime.js']),
     chunk('Area.js', '/p/src/views/scenic/ScenicAreaDetailPage.vue', ['IonHeader.js', 'runtime.js']),
     chunk('runtime.js', '/p/node_modules/vite/runtime.js'),
     chunk('web-a.js', '/p/node_modules/@capacitor/preferences/dist/esm/web.js', ['runtime.js']),
@@ -18,8 +19,9 @@ const bundle = Object.fromEntries(
     chunk('userStore.js', '/p/src/stores/userStore.ts', [], [], false, ['ion.css']),
     chunk('Placeholder.js', '/p/src/app/PlaceholderPage.vue', ['IonHeader.js']),
     chunk('IonHeader.js', 'virtual:ionic-split/@ionic/vue/IonHeader'),
-    chunk('Map.js', '/p/src/views/map/TouristMapPage.vue', ['useBaseMap.js']),
+    chunk('Map.js', '/p/src/views/map/TouristMapPage.vue', ['useBaseMap.js', 'shell.js']),
     chunk('useBaseMap.js', '/p/src/views/map/useBaseMap.ts'),
+    chunk('shell.js', '/p/src/app/MainTabs.vue', [], [], false, [], LARGE_FILE),
   ].map((c) => [c.fileName, c]),
 ) as Rolldown.OutputBundle
 
@@ -41,18 +43,24 @@ describe('first-screen preloads', () => {
     expect(firstScreenChunks(bundle, [/PlaceholderPage\.vue$/]).sort()).toEqual(['IonHeader.js', 'Placeholder.js'])
   })
 
-  it('find a page the page table loads only when asked to look past the entry', () => {
-    expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/])).toEqual([])
-    expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/], true).sort()).toEqual(['Area.js', 'IonHeader.js'])
+  it('find a page the router loads itself, and none the page table loads', () => {
+    expect(firstScreenChunks(bundle, [/ScenicAreaDetailPage\.vue$/]).sort()).toEqual(['Area.js', 'IonHeader.js'])
+    expect(firstScreenChunks(bundle, [/ScenicSpotDetailPage\.vue$/])).toEqual([])
   })
 
   it('find a page gathered with other modules into a chunk without a page of its own', () => {
     const grouped = {
       ...bundle,
-      'pages.js': chunk('pages.js', '/p/src/app/pages.ts', ['runtime.js'], ['area-page.js']),
+      'index.js': chunk('index.js', '/p/src/main.ts', ['runtime.js'], ['area-page.js', 'pages.js'], true),
       'area-page.js': { ...chunk('area-page.js', '', ['runtime.js']), facadeModuleId: null, moduleIds: ['/p/src/views/scenic/AreaInfo.vue', '/p/src/views/scenic/ScenicAreaDetailPage.vue'] },
     } as Rolldown.OutputBundle
-    expect(firstScreenChunks(grouped, [/ScenicAreaDetailPage\.vue$/], true).sort()).toEqual(['area-page.js'])
+    expect(firstScreenChunks(grouped, [/ScenicAreaDetailPage\.vue$/]).sort()).toEqual(['area-page.js'])
+  })
+
+  it("keep of a tab's files only those of at least the large file's length", () => {
+    expect(firstScreenChunks(bundle, [/TouristMapPage\.vue$/]).sort()).toEqual(['Map.js', 'shell.js', 'useBaseMap.js'])
+    expect(largeFiles(bundle, firstScreenChunks(bundle, [/TouristMapPage\.vue$/]))).toEqual(['shell.js'])
+    expect(largeFiles(bundle, ['missing.js', 'index.css'])).toEqual([])
   })
 
   it('leave out pages behind other routes', () => {
@@ -70,7 +78,11 @@ describe('start preloads', () => {
       newcomer: ['./first.js', './first.css'],
       home: ['./a.js', './b.js'],
       deepLink: ['./pages.js'],
-      linked: [{ address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, files: ['./area.js'] }],
+      linked: [
+        { address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, files: ['./area.js'] },
+        { address: /^#\/main\/tourist-map\/?(\?.*)?$/i, files: ['./shell.js'] },
+        { address: /^#\/nothing-large$/, files: [] },
+      ],
     }
     new Function('localStorage', 'document', 'location', startPreloadScript(files))(storage, doc, { hash })
     // Without the same cross-origin mode as the later import's own request, the announced file
@@ -90,15 +102,16 @@ describe('start preloads', () => {
   })
   it.each([
     ['', true], ['#', true], ['#/', true], ['#/main', true], ['#/main/', true], ['#/Main/Home/', true], ['#/main/home?from=share', true],
-    ['#/scenic-area/list', false], ['#/main/tourist-map', false], ['#/main/homework', false], ['#/first-set', false],
+    ['#/scenic-area/list', false], ['#/main/travel', false], ['#/main/homework', false], ['#/first-set', false], ['#/nothing-large', false],
   ])('the address %j leads to the home tab: %s (else only the page table is announced)', (hash, home) => {
     expect(run('true', false, hash)).toEqual(home ? ['modulepreload ./a.js', 'modulepreload ./b.js'] : ['modulepreload ./pages.js'])
   })
   it.each([
-    ['#/scenic-area/detail/5', true], ['#/Scenic-Area/Detail/5/?from=share', true],
-    ['#/scenic-area/detail/5/more', false], ['#/scenic-area/detail/', false],
-  ])('a linked page %j has its own code announced beside the page table: %s', (hash, linked) => {
-    expect(run('true', false, hash)).toEqual(linked ? ['modulepreload ./pages.js', 'modulepreload ./area.js'] : ['modulepreload ./pages.js'])
+    ['#/scenic-area/detail/5', ['./area.js']], ['#/Scenic-Area/Detail/5/?from=share', ['./area.js']],
+    ['#/main/tourist-map', ['./shell.js']], ['#/Main/Tourist-Map/?from=share', ['./shell.js']],
+    ['#/scenic-area/detail/5/more', undefined], ['#/scenic-area/detail/', undefined], ['#/main/tourist-maps', undefined],
+  ])('a linked page %j has its own code announced instead of the page table: %j', (hash, files) => {
+    expect(run('true', false, hash)).toEqual((files ?? ['./pages.js']).map((file) => `modulepreload ${file}`))
   })
   it('a newcomer following a deep link is sent to the first run: only its page is announced', () => {
     expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js', 'preload(style) ./first.css'])

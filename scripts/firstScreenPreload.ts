@@ -52,21 +52,46 @@ const DEEP_LINK = [/[\\/]src[\\/]app[\\/]pages\.ts$/]
 
 /**
  * Pages visitors are sent to by shared links and scanned codes, with the address each opens at
- * (a scenic area's page, the one shared most).
- * A returning visitor following such a link waits first for the entry, then for the page table,
- * then for the page's own code: announced beside the entry, the page's code travels with it. Each
- * page's address is matched as the router matches it, in any letter case.
+ * (a scenic area's page, the one shared most). The router loads each directly, not through the
+ * page table.
+ * A returning visitor following such a link would wait first for the entry, then for the page's
+ * own code: announced beside the entry, the page's code travels with it. Each page's address is
+ * matched as the router matches it, in any letter case.
  */
 export const LINKED_SCREENS: Array<{ address: RegExp; page: RegExp }> = [
   { address: /^#\/scenic-area\/detail\/[^/?]+\/?(\?.*)?$/i, page: /[\\/]src[\\/]views[\\/]scenic[\\/]ScenicAreaDetailPage\.vue$/ },
 ]
 
 /**
- * The chunks to preload: first-screen targets of the entry's dynamic imports (or, with
- * `fromAnyChunk`, of any chunk's, as for a page the page table loads) with everything they import
- * statically.
+ * Tabs a returning visitor opens by address (the tourist map, kept as a bookmark or reopened by
+ * the web view), also loaded directly by the router. A tab draws the tab shell and its page
+ * together: two dozen files, most of them a kilobyte or two. Announced all at once they took the
+ * six connections before the entry did, so only the large ones are (`LARGE_FILE`), the shell's
+ * and the http client's, and the small ones follow the entry as its import asks for them.
  */
-export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN, fromAnyChunk = false): string[] {
+export const LINKED_TABS: Array<{ address: RegExp; page: RegExp }> = [
+  { address: /^#\/main\/tourist-map\/?(\?.*)?$/i, page: /[\\/]src[\\/]views[\\/]map[\\/]TouristMapPage\.vue$/ },
+]
+
+/**
+ * Below this length of built code a file waits on its round trip far more than on its bytes, and
+ * announced early it only holds a connection the entry needs.
+ */
+export const LARGE_FILE = 12_000
+
+/** The given files of at least `LARGE_FILE` of code. */
+export function largeFiles(bundle: OutputBundle, files: string[]): string[] {
+  return files.filter((file) => {
+    const chunk = bundle[file]
+    return chunk?.type === 'chunk' && chunk.code.length >= LARGE_FILE
+  })
+}
+
+/**
+ * The chunks to preload: first-screen targets of the entry's dynamic imports with everything they
+ * import statically.
+ */
+export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRST_SCREEN): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const entry = chunks.find((c) => c.isEntry)
@@ -79,7 +104,7 @@ export function firstScreenChunks(bundle: OutputBundle, matches: RegExp[] = FIRS
   }
   visitStatic(entry.fileName, inEntry)
   const wanted = new Set<string>()
-  for (const file of fromAnyChunk ? chunks.flatMap((c) => c.dynamicImports) : entry.dynamicImports) {
+  for (const file of entry.dynamicImports) {
     // A page gathered with others into one chunk has no chunk of its own named after it.
     const chunk = byFile.get(file)
     const modules = chunk?.facadeModuleId ? [chunk.facadeModuleId] : (chunk?.moduleIds ?? [])
@@ -124,7 +149,7 @@ export interface StartFiles {
 export function startPreloadScript(files: StartFiles, key: string = StorageKey.appFirst): string {
   const list = (name: 'newcomer' | 'home' | 'deepLink') => JSON.stringify(files[name])
   const linked = (files.linked ?? []).filter((screen) => screen.files.length)
-  const pick = linked.map((screen) => `${screen.address}.test(h)?${list('deepLink')}.concat(${JSON.stringify(screen.files)}):`).join('')
+  const pick = linked.map((screen) => `${screen.address}.test(h)?${JSON.stringify(screen.files)}:`).join('')
   return (
     `try{var h=location.hash;(localStorage.getItem(${JSON.stringify(key)})?${HOME_ADDRESS}.test(h)?${list('home')}:${pick}${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
     `var l=document.createElement("link");/\\.css$/.test(f)?(l.rel="preload",l.as="style"):l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
@@ -147,16 +172,12 @@ export function firstScreenPreload(): Plugin {
         const at = (matches: RegExp[]) => firstScreenChunks(ctx.bundle!, matches).filter((file) => !always.includes(file)).map((file) => `${base}${file}`)
         const deepLink = at(DEEP_LINK)
         const withStyles = (files: string[]) => [...files, ...chunkStyles(ctx.bundle!, files.map((file) => file.slice(base.length))).map((file) => `${base}${file}`)]
+        const pageFiles = (page: RegExp) => firstScreenChunks(ctx.bundle!, [page]).filter((file) => !always.includes(file))
         // A linked page's sheet, asked beside its code: the page's import waits for it.
-        const linked = LINKED_SCREENS.map(({ address, page }) => ({
-          address,
-          files: withStyles(
-            firstScreenChunks(ctx.bundle!, [page], true)
-              .filter((file) => !always.includes(file))
-              .map((file) => `${base}${file}`)
-              .filter((file) => !deepLink.includes(file)),
-          ),
-        }))
+        const linked = [
+          ...LINKED_SCREENS.map(({ address, page }) => ({ address, files: withStyles(pageFiles(page).map((file) => `${base}${file}`)) })),
+          ...LINKED_TABS.map(({ address, page }) => ({ address, files: largeFiles(ctx.bundle!, pageFiles(page)).map((file) => `${base}${file}`) })),
+        ]
         const newcomer = at(NEWCOMER_SCREEN)
         const home = at(RETURNING_SCREEN)
         const files: StartFiles = { newcomer: withStyles(newcomer), home, deepLink, linked }

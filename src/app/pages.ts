@@ -1,9 +1,10 @@
 import type { Component } from 'vue'
 
 /**
- * The pages past the first screen, by route name. The start-up chunk carries only the first screens'
- * loaders; these, with the list of files each page needs, come in a chunk of their own that the
- * start page announces for a deep link and that otherwise loads once the first screen is drawn.
+ * The pages past the first screen, by route name. The start-up chunk carries only the loaders of
+ * the screens a start opens (the home and map tabs, an area's shared link); these, with the list of
+ * files each page needs, come in a chunk of their own that the start page announces for a deep link
+ * and that otherwise loads once the first screen is drawn.
  */
 const loaders = {
   login: () => import('./LoginPage.vue'),
@@ -51,7 +52,6 @@ const loaders = {
   '游历分享编辑': () => import('@/views/travel-share/TravelSharingWrite.vue'),
   '景区文章': () => import('@/views/scenic/doc/ScenicDoc.vue'),
   '景点详情': () => import('@/views/scenic/ScenicSpotDetailPage.vue'),
-  '景区详情': () => import('@/views/scenic/ScenicAreaDetailPage.vue'),
   '景区票务': () => import('@/views/ticket/ScenicSpotTicketPage.vue'),
   '游玩项目': () => import('@/views/scenic/play/PlayList.vue'),
   '游玩项目详情': () => import('@/views/scenic/play/PlayDetail.vue'),
@@ -99,7 +99,6 @@ const loaders = {
   '购物结算': () => import('@/views/shopOrder/GoodOrder.vue'),
   '购物订单': () => import('@/views/shopOrder/GoodOrderDetail.vue'),
   '微信支付二维码': () => import('@/views/order/WechatPayCodePage.vue'),
-  '旅游地图': () => import('@/views/map/TouristMapPage.vue'),
   'Kelo激活': () => import('@/views/kelo/KeloActive.vue'),
 }
 

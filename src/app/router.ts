@@ -43,9 +43,11 @@ export const routes: RouteRecordRaw[] = [
         meta: { exitApp: true },
         component: () => {
           // Its first answers are asked while the page's code loads (a small module of its own,
-          // so the start-up chunk does not carry it).
+          // so the start-up chunk does not carry it). The page is loaded directly, not through the
+          // page table: opened by its address, its code is then asked without waiting for the
+          // table's chunk first.
           void import('./mapPrefetch').then(({ prefetchTouristMap }) => prefetchTouristMap())
-          return page('旅游地图')()
+          return import('@/views/map/TouristMapPage.vue')
         },
       },
       { path: 'travel', name: '游历', meta: { exitApp: true }, component: page('游历') },
@@ -99,7 +101,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic-area/travel-sharing/write', name: '游历分享编辑', component: page('游历分享编辑') },
   { path: '/scenic-area/scenic-doc/:id/:type/:descType', name: '景区文章', component: page('景区文章') },
   { path: '/scenic-spot/detail/:id', name: '景点详情', component: page('景点详情') },
-  { path: '/scenic-area/detail/:id', name: '景区详情', component: page('景区详情') },
+  // The page shared links open most: loaded directly, so its code is asked without the page table.
+  { path: '/scenic-area/detail/:id', name: '景区详情', component: () => import('@/views/scenic/ScenicAreaDetailPage.vue') },
   { path: '/scenic-area/ticket/:id', name: '景区票务', component: page('景区票务') },
   { path: '/play-list/:id/:type', name: '游玩项目', component: page('游玩项目') },
   { path: '/play-list/:id', name: '游玩项目详情', component: page('游玩项目详情') },
