@@ -6,6 +6,7 @@ import { BaseMapConfig } from '@/views/map/model/baseMapConfig'
 import { currentPosition, livePosition, requestFix } from '@/services/position'
 import { logError } from '@/services/log'
 import { afterNextPaint } from '@/services/afterPaint'
+import { afterShownPaint } from '@/components/helpers/afterShownPaint'
 import { usePointStore } from '@/stores/pointStore'
 import type { MarkerOptions } from '@/map-library'
 import { loadMapDisplayConfig, type DisplayConfigState } from './displayConfig'
@@ -31,7 +32,8 @@ function userMarker(lon: number, lat: number, rotation: number): MarkerOptions {
 }
 
 /** Everything the tourist map page holds: view settings, tabs, rules, the card and the user marker. */
-export function useTouristMap() {
+/** `shown`: an element of the page, whose showing the compass waits for (else the next paint). */
+export function useTouristMap(shown?: () => Element | null | undefined) {
   const store = usePointStore()
   const route = useRoute()
 
@@ -87,7 +89,8 @@ export function useTouristMap() {
   // page is drawn: asked at the mount, those files still came and ran before its first paint.
   let stopHeading: (() => void) | undefined
   let unmounted = false
-  onMounted(() => afterNextPaint(() => {
+  const whenDrawn = (task: () => void) => (shown ? afterShownPaint(shown, task) : afterNextPaint(task))
+  onMounted(() => whenDrawn(() => {
     import('@/services/heading')
       .then(({ headingToRadians, useHeading }) => {
         if (unmounted) return
