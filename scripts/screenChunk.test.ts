@@ -13,17 +13,18 @@ const chunk = (fileName: string, modules: string[], imports: string[] = [], dyna
 // A build as the bundler alone splits it: the entry with the router, whose pages each have a
 // chunk, and common chunks by which pages share their modules.
 const build: BuiltChunk[] = [
-  chunk('entry.js', ['main', 'router', 'vue'], [], ['first.js', 'home.js', 'area.js', 'map.js', 'gesture.js', 'webForm.js']),
+  chunk('entry.js', ['main', 'router', 'vue'], [], ['first.js', 'home.js', 'area.js', 'map.js', 'gesture.js', 'webForm.js', 'idle.js']),
   chunk('webForm.js', ['webForm'], ['entry.js']),
   // the same kind of module, but brought in by a page's own code
   chunk('share.js', ['shareWebForm', 'shareSheet'], ['entry.js', 'http.js']),
   chunk('gesture.js', ['gesture'], ['entry.js', 'ionInternals.js']),
-  chunk('first.js', ['first', 'first.css'], ['entry.js', 'http.js', 'ionInternals.js', 'tiny.js', 'tinyOnTop.js']),
-  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js', 'tiny.js', 'tinyOnTop.js'], ['homeLower.js']),
+  chunk('first.js', ['first', 'first.css'], ['entry.js', 'http.js', 'ionInternals.js', 'tiny.js', 'tinyOnTop.js', 'user.js']),
+  chunk('home.js', ['home', 'homeOnly', 'home.css'], ['entry.js', 'header.js', 'http.js', 'record.js', 'tiny.js', 'tinyOnTop.js', 'user.js', 'ionTiny.js'], ['homeLower.js']),
   chunk('homeLower.js', ['homeLower'], ['entry.js', 'phone.js']),
   chunk('area.js', ['area', 'album', 'Area.vue?vue&type=style&index=0&scoped=1&lang.css', 'cover.css?inline'], ['entry.js', 'header.js', 'http.js', 'rate.js', 'phone.js', 'tiny.js', 'tinyOnTop.js'], [
     'sections.js',
     'record.js',
+    'user.js',
   ]),
   // a control's styles alone, which the bundler puts in a chunk of their own
   chunk('rate.js', ['rate/style/index.mjs', 'rate/index.css'], ['entry.js']),
@@ -36,6 +37,14 @@ const build: BuiltChunk[] = [
   chunk('tiny.js', ['tinyHelper'], ['entry.js'], [], 300),
   chunk('tinyOnTop.js', ['tinyOnTop'], ['entry.js', 'http.js'], [], 300),
   chunk('ionInternals.js', ['ionA', 'ionB'], ['entry.js']),
+  // small, shown by two first screens and loaded later by the third
+  chunk('user.js', ['userStore'], ['entry.js'], [], 3000),
+  // what every start loads once idle, two small files of it shown by the home tab too (one on top
+  // of the other), and one of its own
+  chunk('idle.js', ['idleRoot'], ['entry.js', 'ionTiny.js', 'idleOnly.js']),
+  chunk('ionTiny.js', ['ionTiny'], ['entry.js', 'ionTinier.js'], [], 300),
+  chunk('ionTinier.js', ['ionTinier'], ['entry.js'], [], 100),
+  chunk('idleOnly.js', ['idleOwn'], ['entry.js'], [], 300),
   chunk('record.js', ['record', 'recordHelper'], ['entry.js']),
   chunk('sections.js', ['sections', 'sectionList'], ['entry.js', 'http.js']),
 ]
@@ -44,6 +53,7 @@ const screens: ScreenRoots[] = [
   { name: 'newcomer', roots: [/^first$/], later: false, first: true },
   { name: 'home-screen', roots: [/^home$/], later: true, first: true },
   { name: 'area-page', roots: [/^area$/], later: true, oneStyleSheet: true, first: true },
+  { name: 'idle-start', roots: [/^idleRoot$/], later: false, fromEntry: true, idle: true },
 ]
 const chunks = screenChunks(screens, build)
 
@@ -70,6 +80,13 @@ describe('screenChunks', () => {
     ['tinyOnTop', 'newcomer~home-screen~area-page'],
     // what every start loads anyway, with whichever screens share it
     ['ionA', 'every-start'],
+    // small, and every start loads it: at once on two first screens, later on the third
+    ['userStore', 'every-start'],
+    // small, needed by the idle start and shown by a first screen, with the file under it
+    ['ionTiny', 'every-start'],
+    ['ionTinier', 'every-start'],
+    // the idle start's own stays apart, out of the way of every start's first paint
+    ['idleOwn', 'idle-start'],
     // the styles of what only the area page shows, in one sheet, wherever their code goes
     ['Area.vue?vue&type=style&index=0&scoped=1&lang.css', 'area-page-style'],
     ['rate/index.css', 'area-page-style'],

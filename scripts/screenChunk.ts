@@ -37,6 +37,7 @@ const SCREENS: ScreenRoots[] = [
     roots: [/[\\/]src[\\/]views[\\/]map[\\/]model[\\/]scenicDistance\.ts$/, ...APP_SHELL_IDLE],
     later: false,
     fromEntry: true,
+    idle: true,
   },
 ]
 
@@ -56,10 +57,16 @@ export interface ScreenRoots {
   always?: boolean
   /**
    * A screen a start opens, announced beside the entry. A small file that every such screen shows
-   * joins the chunk every start loads: alone it was one more request each of them waited on, for a
-   * few hundred bytes that the other starts can carry.
+   * or needs for a later load, or that the idle start needs, joins the chunk every start loads:
+   * every start loads it anyway, and alone it was one more request some of them waited on (the
+   * home tab's first wave, ten requests over six connections, held the entry back a round trip).
    */
   first?: boolean
+  /**
+   * Loaded by every start once it is idle: a small file it needs is one every start loads anyway
+   * (see `first`).
+   */
+  idle?: boolean
   /**
    * The styles of what only this screen shows go into one sheet of their own: the page's import
    * waits for every sheet its chunks bring, each found only once the page's code is asked for, so
@@ -82,8 +89,8 @@ export interface BuiltChunk {
   size: number
 }
 
-/** Below this rendered length, a file every first screen shows goes with every start's chunk. */
-export const SMALL_SHARED_FILE = 2048
+/** Below this rendered length, a file every start loads goes with every start's chunk. */
+export const SMALL_SHARED_FILE = 6144
 
 /** The files reached from `from` through static imports, not walking into a file `stopAt` holds. */
 function importClosure(byFile: Map<string, BuiltChunk>, from: Iterable<string>, stopAt: (chunk: BuiltChunk) => boolean = () => false): Set<string> {
@@ -122,12 +129,27 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
     return { shown, later }
   })
   const always = screens.find((screen) => screen.always)
-  const first = screens.filter((screen) => screen.first)
-  // Only a file that imports nothing but the entry's: its imports then never import it back.
-  const joinsEveryStart = (file: string, showing: ScreenRoots[]) => {
-    const chunk = byFile.get(file)!
-    return first.length > 0 && first.every((screen) => showing.includes(screen)) && chunk.size < SMALL_SHARED_FILE && chunk.imports.every((next) => initial.has(next))
+  const first = screens.flatMap((screen, i) => (screen.first ? [needs[i]] : []))
+  const idle = screens.flatMap((screen, i) => (screen.idle ? [needs[i]] : []))
+  // A file the idle start needs counts only where a first screen shows it too: the rest of the
+  // idle start's own stays out of the way of every start's first paint.
+  const everyStartLoads = (file: string) =>
+    first.every(({ later }) => later.has(file)) || (idle.some(({ shown }) => shown.has(file)) && first.some(({ shown }) => shown.has(file)))
+  // Only a file that imports nothing but the entry's and files joining too: its imports then never
+  // import it back.
+  const joining = new Set<string>()
+  const candidates = [...new Set(needs.flatMap(({ shown }) => [...shown]))].filter(
+    (file) => !initial.has(file) && first.length > 0 && everyStartLoads(file) && byFile.get(file)!.size < SMALL_SHARED_FILE,
+  )
+  for (let grew = true; grew; ) {
+    grew = false
+    for (const file of candidates) {
+      if (joining.has(file) || !byFile.get(file)!.imports.every((next) => initial.has(next) || joining.has(next))) continue
+      joining.add(file)
+      grew = true
+    }
   }
+  const joinsEveryStart = (file: string) => joining.has(file)
   const chunkOf = new Map<string, string>()
   for (const file of new Set(needs.flatMap(({ shown }) => [...shown]))) {
     if (initial.has(file)) continue
@@ -135,7 +157,7 @@ export function screenChunks(screens: ScreenRoots[], chunks: BuiltChunk[]): Map<
     // wait for the chunk, which the screens showing it load at once.
     const showing = screens.filter((_screen, i) => needs[i].shown.has(file))
     const needing = screens.flatMap((screen, i) => (needs[i].shown.has(file) ? [screen.name] : needs[i].later.has(file) ? [`${screen.name}-later`] : []))
-    const key = showing.find((screen) => screen.always)?.name ?? (always && joinsEveryStart(file, showing) ? always.name : needing.join('~'))
+    const key = showing.find((screen) => screen.always)?.name ?? (always && joinsEveryStart(file) ? always.name : needing.join('~'))
     // A chunk of style modules alone holds no code, so it comes out as its sheet alone.
     const styles = showing.length === 1 && showing[0].oneStyleSheet ? `${showing[0].name}-style` : undefined
     for (const id of byFile.get(file)!.modules) chunkOf.set(id, styles && isStyleModule(id) ? styles : (SHARED_NAMES[key] ?? key))
