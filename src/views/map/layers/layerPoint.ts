@@ -3,6 +3,7 @@ import type { CollectionPoint } from '@/map-library'
 import { coordinateOf } from '@/services/values'
 import type { DisplayConfigProp } from '../displayConfig'
 import type { ZoomRange } from './zoomRange'
+import { LABEL_FONT } from '@/constants/fonts'
 
 export type Row = Record<string, unknown>
 
@@ -89,7 +90,7 @@ export function labelStyle(text: string, offsetY: number, beside = false): Style
     text,
     offsetY: beside ? -10 : offsetY,
     ...(beside ? { offsetX: 10, textAlign: 'left' } : {}),
-    font: '500 12px "PingFang SC", "Microsoft YaHei", sans-serif',
+    font: LABEL_FONT,
     fill: { color: '#1f2d3d' },
     stroke: { color: '#fff', width: 2 },
   }

@@ -27,6 +27,7 @@ import {
 } from '@/views/map/layers/markerIcons'
 import type { RoutePointItem } from '@/views/map/layers/RoutePoint'
 import routeArrowIcon from './icons/route-arrow.svg'
+import { LABEL_FONT } from '@/constants/fonts'
 
 export { routeArrowIcon }
 
@@ -65,7 +66,6 @@ const PIN_HEIGHT = 40
 const PIN_CLICKED_HEIGHT = 48
 const ARROW_SPACING_PX = 20
 const ARROW_SCALE = 0.18
-const LABEL_FONT = '500 12px "PingFang SC", "Microsoft YaHei", sans-serif'
 
 /** The pale whole-route line, drawn under a day's own. */
 const DARK_LINE: StyleRecord[] = [{ stroke: { color: '#BEBBFE', width: 9 } }, { stroke: { color: '#E1E0FF', width: 5 } }]
