@@ -106,8 +106,9 @@ test('inside an area its rules hide the rooms and the facility layer asks for th
   await app.open(`/main/tourist-map?type=${encodeURIComponent('住宿')}`)
   await expect(page.getByTestId('map-tab-住宿')).toHaveClass(/is-active/)
   await expect.poll(() => names(page)).toEqual(['凌霄山庄'])
-  const rooms = await app.requests('/app/api/cltourism/ambra/app/point/hotel/room/list')
-  expect(rooms.at(-1)?.query).toMatchObject({ scenicAreaId: '5' })
+  // The rooms are asked beside the hotels, and their answer draws nothing here: the hotels on
+  // screen do not mean the rooms' request has been logged yet.
+  await expect.poll(async () => (await app.requests('/app/api/cltourism/ambra/app/point/hotel/room/list')).at(-1)?.query).toMatchObject({ scenicAreaId: '5' })
 
   await page.getByTestId('map-tab-服务设施').click()
   await expect.poll(async () => (await names(page)).length).toBe(8)
