@@ -1,4 +1,5 @@
 import { FIRST_PAINT_ID } from '@/constants/firstPaint'
+import { PAGE_NOT_SHOWN } from '@/constants/pageStack'
 
 /** How long the picture may wait for a page to show: a start that never shows one still loses it. */
 const LONGEST_WAIT = 4000
@@ -12,7 +13,7 @@ export const START_PAGE_CLASS = 'start-page'
  */
 const pageShown = (): boolean =>
   [...document.querySelectorAll('#app .ion-page')].some(
-    (page) => !page.closest('.ion-page-invisible') && !page.classList.contains(START_PAGE_CLASS) && !page.querySelector('ion-tabs, ion-router-outlet'),
+    (page) => !page.closest(PAGE_NOT_SHOWN) && !page.classList.contains(START_PAGE_CLASS) && !page.querySelector('ion-tabs, ion-router-outlet'),
   )
 
 /**
