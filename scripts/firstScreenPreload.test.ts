@@ -73,7 +73,7 @@ describe('start preloads', () => {
   const run = (stored: string | null, failing = false, hash = '') => {
     const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = []
     const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
-    const doc = { createElement: () => ({}) as (typeof added)[number], head: { appendChild: (l: (typeof added)[number]) => added.push(l) } }
+    const doc = { createElement: () => ({}) as (typeof added)[number], head: { appendChild: (l: (typeof added)[number]) => added.push(l) }, querySelector: () => null }
     const files = {
       newcomer: ['./first.js', './first.css'],
       home: ['./a.js', './b.js'],
@@ -84,7 +84,14 @@ describe('start preloads', () => {
         { address: /^#\/nothing-large$/, files: [] },
       ],
     }
-    new Function('localStorage', 'document', 'location', startPreloadScript(files))(storage, doc, { hash })
+    const frames: Array<() => void> = []
+    const timers: Array<{ run: () => void; after: number }> = []
+    new Function('localStorage', 'document', 'location', 'requestAnimationFrame', 'setTimeout', startPreloadScript(files))(
+      storage, doc, { hash }, (run: () => void) => frames.push(run), (run: () => void, after = 0) => timers.push({ run, after }),
+    )
+    // Frames and tasks as the page gets them: the first frame, its task, then any later timer.
+    for (const run of frames.splice(0)) run()
+    for (const { run } of timers.splice(0).sort((x, y) => x.after - y.after)) run()
     // Without the same cross-origin mode as the later import's own request, the announced file
     // would be fetched a second time.
     expect(added.every((l) => l.crossOrigin === '')).toBe(true)
@@ -113,6 +120,69 @@ describe('start preloads', () => {
   ])('a linked page %j has its own code announced instead of the page table: %j', (hash, files) => {
     expect(run('true', false, hash)).toEqual((files ?? ['./pages.js']).map((file) => `modulepreload ${file}`))
   })
+  describe('the home tab\'s files wait for the county\'s picture to be drawn', () => {
+    const start = (hash: string, picture?: { complete: boolean }) => {
+      const added: string[] = []
+      let frames: Array<() => void> = []
+      const timers: Array<{ run: () => void; after: number }> = []
+      const doc = {
+        createElement: () => ({}) as { href: string },
+        head: { appendChild: (l: { href: string }) => added.push(l.href) },
+        querySelector: (selector: string) => (selector === '#first-paint img' ? (picture ?? null) : null),
+      }
+      const files = { newcomer: ['./first.js'], home: ['./a.js', './b.js'], deepLink: ['./pages.js'] }
+      new Function('localStorage', 'document', 'location', 'requestAnimationFrame', 'setTimeout', startPreloadScript(files))(
+        { getItem: () => 'true' }, doc, { hash }, (run: () => void) => frames.push(run), (run: () => void, after = 0) => timers.push({ run, after }),
+      )
+      const next = (pick: (t: { after: number }) => boolean) => {
+        const at = timers.findIndex(pick)
+        if (at >= 0) timers.splice(at, 1)[0]!.run()
+      }
+      /** One frame, then the task after it. */
+      const frame = () => {
+        const due = frames
+        frames = []
+        due.forEach((run) => run())
+        next((t) => t.after === 0)
+      }
+      return { added, frame, latest: () => next((t) => t.after > 0) }
+    }
+
+    it('asks for them in the task after the frame that draws the picture, once', () => {
+      const picture = { complete: false }
+      const page = start('#/main/home', picture)
+      page.frame()
+      page.frame()
+      expect(page.added).toEqual([])
+      picture.complete = true
+      page.frame()
+      expect(page.added).toEqual([])
+      page.frame()
+      page.latest()
+      expect(page.added).toEqual(['./a.js', './b.js'])
+    })
+
+    it('without the picture (a scenic area kept), after the first frame', () => {
+      const page = start('#/main/home')
+      page.frame()
+      expect(page.added).toEqual([])
+      page.frame()
+      expect(page.added).toEqual(['./a.js', './b.js'])
+    })
+
+    it('anyway when no frame comes (a start in a hidden view) or the picture never decodes', () => {
+      const page = start('', { complete: false })
+      page.frame()
+      page.latest()
+      page.frame()
+      expect(page.added).toEqual(['./a.js', './b.js'])
+    })
+
+    it('asks for any other start\'s files at once', () => {
+      expect(start('#/main/travel').added).toEqual(['./pages.js'])
+    })
+  })
+
   it('a newcomer following a deep link is sent to the first run: only its page is announced', () => {
     expect(run(null, false, '#/scenic-area/detail/5')).toEqual(['modulepreload ./first.js', 'preload(style) ./first.css'])
   })

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 import { StorageKey } from '../src/constants/storageKeys.ts'
+import { FIRST_PAINT_ID } from '../src/constants/firstPaint.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
@@ -142,17 +143,33 @@ export interface StartFiles {
 }
 
 /**
+ * How long the home's files wait at most for the picture to be drawn: a start in a hidden view
+ * gets no frames, and its files would then be fetched only when the entry imports them.
+ */
+const HOME_FILES_LATEST = 400
+
+/**
  * An inline script that announces as module preloads the files of the first screen this start
  * leads to, read from the first run's mark in web storage and the address (a failing storage
  * announces nothing: the files then load when imported).
+ *
+ * The home tab's files are announced only once the county's picture, where the page shows it,
+ * is drawn: nothing of them runs before the entry has, and announced beside it they shared a slow
+ * link with it file by file, so the entry, which every screen waits on first, arrived last.
+ * Asked a moment later they still arrive while the entry runs. The picture is an image the page
+ * decodes on its own, often a frame or two after the first.
  */
 export function startPreloadScript(files: StartFiles, key: string = StorageKey.appFirst): string {
   const list = (name: 'newcomer' | 'home' | 'deepLink') => JSON.stringify(files[name])
   const linked = (files.linked ?? []).filter((screen) => screen.files.length)
   const pick = linked.map((screen) => `${screen.address}.test(h)?${JSON.stringify(screen.files)}:`).join('')
   return (
-    `try{var h=location.hash;(localStorage.getItem(${JSON.stringify(key)})?${HOME_ADDRESS}.test(h)?${list('home')}:${pick}${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
-    `var l=document.createElement("link");/\\.css$/.test(f)?(l.rel="preload",l.as="style"):l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}`
+    `try{var h=location.hash,r=localStorage.getItem(${JSON.stringify(key)}),o=r&&${HOME_ADDRESS}.test(h),` +
+    `a=function(){try{(r?o?${list('home')}:${pick}${list('deepLink')}:${list('newcomer')}).forEach(function(f){` +
+    `var l=document.createElement("link");/\\.css$/.test(f)?(l.rel="preload",l.as="style"):l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.appendChild(l)})}catch(e){}},` +
+    `d=0,g=function(){d||(d=1,a())},` +
+    `w=function(){var i=document.querySelector(${JSON.stringify(`#${FIRST_PAINT_ID} img`)});i&&!i.complete?requestAnimationFrame(w):requestAnimationFrame(function(){setTimeout(g)})};` +
+    `o&&typeof requestAnimationFrame=="function"?(requestAnimationFrame(w),setTimeout(g,${HOME_FILES_LATEST})):g()}catch(e){}`
   )
 }
 
