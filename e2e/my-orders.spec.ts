@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.ts'
-import { resumeApp, runAsNativeApp } from './support/payment.ts'
+import { resumeApp, walletLaunches, runAsNativeApp } from './support/payment.ts'
 
 const ORDER_PAGE = '/api/cltourism/ambra/app/my/order/page/*'
 const row = (page: Page, orderId: string) => page.locator(`[data-testid="order-item"][data-order-id="${orderId}"]`)
@@ -64,6 +64,7 @@ test.describe('my orders', () => {
     await buttons(page, 'o-1001').getByText('去付款').click()
     await page.getByTestId('pay-sheet-0').click()
     await expect.poll(async () => (await app.requests('/app/api/cltourism/ambra/app/order/pay/createOrder')).length).toBe(1)
+    await expect.poll(() => walletLaunches(page)).toBe(1)
     await resumeApp(page)
     await expect(status(page, 'o-1001')).toHaveText('待使用')
     await expect(buttons(page, 'o-1001')).toHaveText(['申请退款', '去使用'])
@@ -78,6 +79,7 @@ test.describe('my orders', () => {
     await page.getByTestId('order-pay').click()
     await page.getByTestId('pay-sheet-0').click()
     await expect.poll(async () => (await app.requests('/app/api/cltourism/ambra/app/order/pay/createOrder')).length).toBe(1)
+    await expect.poll(() => walletLaunches(page)).toBe(1)
     await resumeApp(page)
     await expect(page.getByTestId('ticket-status-text')).toHaveText('订单付款成功！')
     await page.getByTestId('ticket-order-detail').locator('xpath=ancestor::*[contains(@class,"ion-page")][1]').getByTestId('header-back').click()

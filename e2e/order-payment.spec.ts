@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures.ts'
-import { installWechatBridge, resumeApp, routeWallets, runAsNativeApp, USER_AGENTS } from './support/payment.ts'
+import { installWechatBridge, resumeApp, walletLaunches, routeWallets, runAsNativeApp, USER_AGENTS } from './support/payment.ts'
 
 /** An unpaid ticket order of the fixture user, made five minutes before the stand-in's now. */
 const ORDER = 'o-1001'
@@ -146,6 +146,7 @@ test.describe('in the app', () => {
       await openUnpaidOrder(app, page)
       await choose(page, code)
       await expect.poll(() => app.requests(PAY_ORDER).then((r) => r.map((q) => q.query.paymentMethod))).toEqual([String(code)])
+      await expect.poll(() => walletLaunches(page)).toBe(1)
       await resumeApp(page)
       await expect(status(page)).toHaveText('订单付款成功！')
     })

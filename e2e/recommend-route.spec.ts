@@ -145,6 +145,8 @@ test('a leg opens its sheet over the whole-height map; closing it brings the pan
 test('an area card opens its sheet with the places inside; the map walks them; dragging the sheet down closes it', async ({ app, page }) => {
   await app.open('/routes/recommend-detail?id=r-102')
   await expect(panel(page)).toBeVisible(FIRST_LOAD)
+  // The sheet follows a drag only once it has finished coming up, which under load can be after its text shows.
+  const presented = page.evaluate(() => new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true })))
   await shown(page).getByTestId('route-item').first().click()
   await expect(sheet(page).getByTestId('node-info-name')).toHaveText('白石古镇')
   await expect(sheet(page).getByTestId('node-info-child')).toHaveText([/白石老街/, /状元桥/])
@@ -153,6 +155,7 @@ test('an area card opens its sheet with the places inside; the map walks them; d
   expect(asked.body).toMatchObject({ scenicId: '3', ids: ['302-1'] })
   await page.screenshot({ path: test.info().outputPath('recommend-area.png') })
 
+  await presented
   const box = (await sheet(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + 8)
   await page.mouse.down()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures.ts'
-import { resumeApp, routeWallets, runAsNativeApp, USER_AGENTS } from './support/payment.ts'
+import { resumeApp, walletLaunches, routeWallets, runAsNativeApp, USER_AGENTS } from './support/payment.ts'
 
 test.use({ userAgent: USER_AGENTS.phone })
 
@@ -136,6 +136,7 @@ test.describe('food checkout', () => {
     await shown(page).getByTestId('pay-method-2').click()
     await shown(page).getByTestId('checkout-submit').click()
     await expect.poll(() => app.requests(CREATE_FOOD).then((r) => r.length)).toBe(1)
+    await expect.poll(() => walletLaunches(page)).toBe(1)
     await resumeApp(page)
     await expect(page).toHaveURL(/#\/food-online-order-detail\/[^?]+\?fromPay=true/)
     await expect(status(page)).toHaveText('订单付款成功！')

@@ -75,6 +75,10 @@ export async function runAsNativeApp(page: Page) {
   await page.addInitScript(() => {
     type Hook = { setPlatform(name: string): void; replacePlugin(name: string, impl: object): void }
     let hook: Hook | undefined
+    const launched = () => {
+      const counted = window as unknown as { __walletLaunches?: number }
+      counted.__walletLaunches = (counted.__walletLaunches ?? 0) + 1
+    }
     Object.defineProperty(window, '__appTest', {
       configurable: true,
       get: () => hook,
@@ -83,6 +87,7 @@ export async function runAsNativeApp(page: Page) {
         value.setPlatform('android')
         value.replacePlugin('PayTask', {
           async start({ plat, order }: { plat: number; order: string }) {
+            launched()
             const fields = plat === 0 ? { prepay_id: (JSON.parse(order) as { prepayId?: string }).prepayId, paymentMethod: 0 } : { biz_content: new URLSearchParams(order).get('biz_content'), paymentMethod: 1 }
             const res = await fetch('/__test/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
             if (!res.ok) throw new Error('the wallet refused')
@@ -92,6 +97,7 @@ export async function runAsNativeApp(page: Page) {
         // The wallet app opened by its launch address pays the order the address names.
         value.replacePlugin('AppLauncher', {
           async openUrl({ url }: { url: string }) {
+            launched()
             const query = new URL(url).searchParams
             const fields = { prepay_id: query.get('prepay_id') ?? undefined, out_trade_no: query.get('out_trade_no') ?? undefined, paymentMethod: url.includes('alipay') ? 3 : 2 }
             const res = await fetch('/__test/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
@@ -101,6 +107,7 @@ export async function runAsNativeApp(page: Page) {
         // The mini program pays the order it is handed (named in its query) and answers the launch.
         value.replacePlugin('WechatSdk', {
           async launchMiniProgram({ viewParams }: { viewParams: string }) {
+            launched()
             const query = new URLSearchParams(viewParams)
             const fields = { orderId: query.get('orderId'), paymentMethod: query.get('paymentMethodCode') }
             await fetch('/__test/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })
@@ -110,6 +117,15 @@ export async function runAsNativeApp(page: Page) {
       },
     })
   })
+}
+
+/**
+ * How many times the app has handed an order to a wallet in this page. The app comes back from a
+ * wallet only after it was opened, and the app opens it only once the order's answer is in: a
+ * resume fired on the creation request alone can come before the app has read its answer.
+ */
+export function walletLaunches(page: Page) {
+  return page.evaluate(() => (window as unknown as { __walletLaunches?: number }).__walletLaunches ?? 0)
 }
 
 /** The app comes back to the foreground (after the wallet app). */
