@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { chunkStyles, firstScreenChunks, largeFiles, LARGE_FILE, outletGesture, startPreloadScript } from './firstScreenPreload.ts'
+import { chunkStyles, firstScreenChunks, largeFiles, LARGE_FILE, outletGesture, startPreloadScript, type StartFiles } from './firstScreenPreload.ts'
 
 const chunk = (fileName: string, facadeModuleId: string, imports: string[] = [], dynamicImports: string[] = [], isEntry = false, css: string[] = [], length = 100) =>
   ({ type: 'chunk', fileName, facadeModuleId, moduleIds: facadeModuleId ? [facadeModuleId] : [], imports, dynamicImports, isEntry, viteMetadata: { importedCss: new Set(css) }, code: 'x'.repeat(length) }) as unknown as Rolldown.OutputChunk
@@ -69,11 +69,35 @@ describe('first-screen preloads', () => {
   })
 })
 
+/** A page that runs the start script: its storage, address and picture, with frames and tasks under the test's control. */
+function startPage(files: StartFiles, stored: () => string | null, hash: string, picture?: { complete: boolean }) {
+  const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = []
+  let frames: Array<() => void> = []
+  const timers: Array<{ run: () => void; after: number }> = []
+  const doc = {
+    createElement: () => ({}) as (typeof added)[number],
+    head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
+    querySelector: (selector: string) => (selector === '#first-paint img' ? (picture ?? null) : null),
+  }
+  new Function('localStorage', 'document', 'location', 'requestAnimationFrame', 'setTimeout', startPreloadScript(files))(
+    { getItem: stored }, doc, { hash }, (run: () => void) => frames.push(run), (run: () => void, after = 0) => timers.push({ run, after }),
+  )
+  const next = (pick: (t: { after: number }) => boolean) => {
+    const at = timers.findIndex(pick)
+    if (at >= 0) timers.splice(at, 1)[0]!.run()
+  }
+  /** One frame, then the task after it. */
+  const frame = () => {
+    const due = frames
+    frames = []
+    due.forEach((run) => run())
+    next((t) => t.after === 0)
+  }
+  return { added, frame, latest: () => next((t) => t.after > 0) }
+}
+
 describe('start preloads', () => {
   const run = (stored: string | null, failing = false, hash = '') => {
-    const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = []
-    const storage = { getItem: () => { if (failing) throw new Error('denied'); return stored } }
-    const doc = { createElement: () => ({}) as (typeof added)[number], head: { appendChild: (l: (typeof added)[number]) => added.push(l) }, querySelector: () => null }
     const files = {
       newcomer: ['./first.js', './first.css'],
       home: ['./a.js', './b.js'],
@@ -84,18 +108,18 @@ describe('start preloads', () => {
         { address: /^#\/nothing-large$/, files: [] },
       ],
     }
-    const frames: Array<() => void> = []
-    const timers: Array<{ run: () => void; after: number }> = []
-    new Function('localStorage', 'document', 'location', 'requestAnimationFrame', 'setTimeout', startPreloadScript(files))(
-      storage, doc, { hash }, (run: () => void) => frames.push(run), (run: () => void, after = 0) => timers.push({ run, after }),
-    )
-    // Frames and tasks as the page gets them: the first frame, its task, then any later timer.
-    for (const run of frames.splice(0)) run()
-    for (const { run } of timers.splice(0).sort((x, y) => x.after - y.after)) run()
+    const read = () => {
+      if (failing) throw new Error('denied')
+      return stored
+    }
+    // The home's files follow the first frames; every other start's are asked at once.
+    const page = startPage(files, read, hash)
+    page.frame()
+    page.frame()
     // Without the same cross-origin mode as the later import's own request, the announced file
     // would be fetched a second time.
-    expect(added.every((l) => l.crossOrigin === '')).toBe(true)
-    return added.map((l) => `${l.rel}${l.as ? `(${l.as})` : ''} ${l.href}`)
+    expect(page.added.every((l) => l.crossOrigin === '')).toBe(true)
+    return page.added.map((l) => `${l.rel}${l.as ? `(${l.as})` : ''} ${l.href}`)
   }
   it.each([
     ['a finished first run', 'true', ['modulepreload ./a.js', 'modulepreload ./b.js']],
@@ -121,53 +145,30 @@ describe('start preloads', () => {
     expect(run('true', false, hash)).toEqual((files ?? ['./pages.js']).map((file) => `modulepreload ${file}`))
   })
   describe('the home tab\'s files wait for the county\'s picture to be drawn', () => {
-    const start = (hash: string, picture?: { complete: boolean }) => {
-      const added: string[] = []
-      let frames: Array<() => void> = []
-      const timers: Array<{ run: () => void; after: number }> = []
-      const doc = {
-        createElement: () => ({}) as { href: string },
-        head: { appendChild: (l: { href: string }) => added.push(l.href) },
-        querySelector: (selector: string) => (selector === '#first-paint img' ? (picture ?? null) : null),
-      }
-      const files = { newcomer: ['./first.js'], home: ['./a.js', './b.js'], deepLink: ['./pages.js'] }
-      new Function('localStorage', 'document', 'location', 'requestAnimationFrame', 'setTimeout', startPreloadScript(files))(
-        { getItem: () => 'true' }, doc, { hash }, (run: () => void) => frames.push(run), (run: () => void, after = 0) => timers.push({ run, after }),
-      )
-      const next = (pick: (t: { after: number }) => boolean) => {
-        const at = timers.findIndex(pick)
-        if (at >= 0) timers.splice(at, 1)[0]!.run()
-      }
-      /** One frame, then the task after it. */
-      const frame = () => {
-        const due = frames
-        frames = []
-        due.forEach((run) => run())
-        next((t) => t.after === 0)
-      }
-      return { added, frame, latest: () => next((t) => t.after > 0) }
-    }
+    const files = { newcomer: ['./first.js'], home: ['./a.js', './b.js'], deepLink: ['./pages.js'] }
+    const start = (hash: string, picture?: { complete: boolean }) => startPage(files, () => 'true', hash, picture)
+    const asked = (page: ReturnType<typeof start>) => page.added.map((l) => l.href)
 
     it('asks for them in the task after the frame that draws the picture, once', () => {
       const picture = { complete: false }
       const page = start('#/main/home', picture)
       page.frame()
       page.frame()
-      expect(page.added).toEqual([])
+      expect(asked(page)).toEqual([])
       picture.complete = true
       page.frame()
-      expect(page.added).toEqual([])
+      expect(asked(page)).toEqual([])
       page.frame()
       page.latest()
-      expect(page.added).toEqual(['./a.js', './b.js'])
+      expect(asked(page)).toEqual(['./a.js', './b.js'])
     })
 
     it('without the picture (a scenic area kept), after the first frame', () => {
       const page = start('#/main/home')
       page.frame()
-      expect(page.added).toEqual([])
+      expect(asked(page)).toEqual([])
       page.frame()
-      expect(page.added).toEqual(['./a.js', './b.js'])
+      expect(asked(page)).toEqual(['./a.js', './b.js'])
     })
 
     it('anyway when no frame comes (a start in a hidden view) or the picture never decodes', () => {
@@ -175,11 +176,11 @@ describe('start preloads', () => {
       page.frame()
       page.latest()
       page.frame()
-      expect(page.added).toEqual(['./a.js', './b.js'])
+      expect(asked(page)).toEqual(['./a.js', './b.js'])
     })
 
     it('asks for any other start\'s files at once', () => {
-      expect(start('#/main/travel').added).toEqual(['./pages.js'])
+      expect(asked(start('#/main/travel'))).toEqual(['./pages.js'])
     })
   })
 
